@@ -1,0 +1,12 @@
+export { engine, markDirty } from "./core/current";
+export { Ease, type EaseFn } from "./core/ease";
+export { EventDispatcher } from "./core/events";
+export { Matrix, Point, Rectangle } from "./core/geom";
+export { Handler } from "./core/handler";
+export { ClassRegistry } from "./core/registry";
+export { Timer } from "./core/timer";
+export { Tween } from "./core/tween";
+export { Node, NodeEvent } from "./display/node";
+export type { Painter, TextStyle } from "./display/painter";
+export { Texture, type TextureSource } from "./display/texture";
+export { type Animator, Engine, type EngineOptions, initEngine, resetEngine } from "./engine";

@@ -1,0 +1,245 @@
+import { describe, expect, it } from "vitest";
+import type { SkFile } from "./sk";
+import { SkRuntime } from "./sk";
+
+/** Records the calls a skeleton makes and tracks the current transform like a canvas does. */
+class RecordingContext {
+  calls: string[] = [];
+  fills: { style: string; m: number[] }[] = [];
+  images: { path: string; m: number[]; rect: number[] }[] = [];
+  fillStyle = "";
+  strokeStyle = "";
+  lineWidth = 1;
+  globalAlpha = 1;
+  private m = [1, 0, 0, 1, 0, 0];
+  private stack: { m: number[]; alpha: number }[] = [];
+
+  save() {
+    this.calls.push("save");
+    this.stack.push({ m: [...this.m], alpha: this.globalAlpha });
+  }
+  restore() {
+    this.calls.push("restore");
+    const s = this.stack.pop()!;
+    this.m = s.m;
+    this.globalAlpha = s.alpha;
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    const [A, B, C, D, E, F] = this.m;
+    this.m = [A * a + C * b, B * a + D * b, A * c + C * d, B * c + D * d, A * e + C * f + E, B * e + D * f + F];
+  }
+  beginPath() {
+    this.calls.push("beginPath");
+  }
+  rect() {
+    this.calls.push("rect");
+  }
+  ellipse() {
+    this.calls.push("ellipse");
+  }
+  moveTo() {
+    this.calls.push("moveTo");
+  }
+  lineTo() {
+    this.calls.push("lineTo");
+  }
+  closePath() {
+    this.calls.push("closePath");
+  }
+  fill() {
+    this.calls.push("fill");
+    this.fills.push({ style: this.fillStyle, m: [...this.m] });
+  }
+  stroke() {
+    this.calls.push("stroke");
+  }
+  drawImage(img: { path: string }, x: number, y: number, w: number, h: number) {
+    this.calls.push("drawImage");
+    this.images.push({ path: img.path, m: [...this.m], rect: [x, y, w, h] });
+  }
+}
+
+/** A two-bone arm: shoulder at (10, 0), forearm 20 further along the shoulder's x axis. */
+const arm: SkFile = {
+  sk: 1,
+  bones: [
+    { name: "root" },
+    { name: "shoulder", parent: "root", x: 10, length: 20 },
+    { name: "forearm", parent: "shoulder", x: 20, length: 20 },
+  ],
+  slots: [
+    { name: "upper", bone: "shoulder", shape: "rect", x: 0, y: -2, w: 20, h: 4, fill: "#f00" },
+    { name: "lower", bone: "forearm", shape: "ellipse", x: 10, y: 0, rx: 10, ry: 3, fill: "#0f0", stroke: "#000" },
+    { name: "hand", bone: "forearm", shape: "image", path: "hand.png", x: 20, y: -5, w: 10, h: 10 },
+  ],
+  animations: [
+    { name: "raise", bones: { shoulder: { rotate: [[0, 0], [1000, 90]] } } },
+    { name: "wave", duration: 500, bones: { forearm: { rotate: [[100, 0], [300, -40]] } } },
+    {
+      name: "slide",
+      bones: {
+        root: { translate: [[0, 0, 0], [200, 100, -50]] },
+        shoulder: { scale: [[0, 1, 1], [200, 2, 0.5]] },
+      },
+    },
+    { name: "still", bones: {} },
+  ],
+};
+
+const rt = new SkRuntime();
+const load = (file: unknown = arm) => rt.parse(JSON.stringify(file), "test.sk");
+/** World position of a bone's origin in the current pose. */
+const origin = (inst: { world: Float64Array }, bone: number) => [inst.world[bone * 6 + 4], inst.world[bone * 6 + 5]];
+
+describe("parse", () => {
+  it("lists animations in file order with their durations", () => {
+    const data = load();
+    expect(data.animationNames).toEqual(["raise", "wave", "slide", "still"]);
+    // "wave" states a duration longer than its keys; the others end at their last key.
+    expect(data.durations).toEqual([1000, 500, 200, 0]);
+  });
+
+  it("gives the rest pose bounds from the slots", () => {
+    // rect 10..30 x -2..2, ellipse 30..50 x -3..3, picture 50..60 x -5..5
+    expect(load().bounds).toEqual({ x: 10, y: -5, width: 50, height: 10 });
+  });
+
+  const broken = (patch: (f: any) => void) => {
+    const f = structuredClone(arm) as any;
+    patch(f);
+    return f;
+  };
+  it.each([
+    ["not JSON", "{bones:"],
+    ["no version mark", broken((f) => delete f.sk)],
+    ["no bones", broken((f) => (f.bones = []))],
+    ["parent after child", broken((f) => f.bones.reverse())],
+    ["duplicate bone", broken((f) => f.bones.push({ name: "root" }))],
+    ["slot on unknown bone", broken((f) => (f.slots[0].bone = "leg"))],
+    ["unknown shape", broken((f) => (f.slots[0].shape = "star"))],
+    ["rect without size", broken((f) => delete f.slots[0].w)],
+    ["picture without path", broken((f) => (f.slots[2].path = ""))],
+    ["polygon of two points", broken((f) => f.slots.push({ name: "p", bone: "root", shape: "polygon", points: [0, 0, 1, 1] }))],
+    ["animation without name", broken((f) => delete f.animations[0].name)],
+    ["duplicate animation", broken((f) => f.animations.push({ name: "raise", bones: {} }))],
+    ["key on unknown bone", broken((f) => (f.animations[0].bones = { tail: { rotate: [[0, 1]] } }))],
+    ["keys out of order", broken((f) => f.animations[0].bones.shoulder.rotate.reverse())],
+    ["key of wrong width", broken((f) => (f.animations[2].bones.root.translate[0] = [0, 1]))],
+    ["text where a number goes", broken((f) => (f.bones[1].x = "10"))],
+  ])("throws on %s", (_why, file) => {
+    const text = typeof file === "string" ? file : JSON.stringify(file);
+    expect(() => rt.parse(text, "boneAni/broken.sk")).toThrow(/boneAni\/broken\.sk/);
+  });
+
+  it("refuses data made elsewhere", () => {
+    const fake = { animationNames: [], durations: [], bounds: { x: 0, y: 0, width: 0, height: 0 } };
+    expect(() => rt.createInstance(fake)).toThrow();
+  });
+});
+
+describe("posing", () => {
+  it("starts in the rest pose", () => {
+    const inst = rt.createInstance(load());
+    expect(origin(inst, 2)).toEqual([30, 0]);
+  });
+
+  it.each([
+    // shoulder turns 0 -> 90 degrees over 1 s: the forearm's origin swings from (30,0) to (10,20)
+    [0, [30, 0]],
+    [500, [10 + 20 * Math.cos(Math.PI / 4), 20 * Math.sin(Math.PI / 4)]],
+    [1000, [10, 20]],
+  ])("interpolates rotation linearly (t = %i ms)", (t, at) => {
+    const inst = rt.createInstance(load());
+    inst.setPose(0, t, false);
+    const [x, y] = origin(inst, 2);
+    expect(x).toBeCloseTo(at[0], 9);
+    expect(y).toBeCloseTo(at[1], 9);
+  });
+
+  it("holds the first key before it and the last after it", () => {
+    const inst = rt.createInstance(load());
+    const rot = () => (Math.atan2(inst.world[2 * 6 + 1], inst.world[2 * 6]) * 180) / Math.PI;
+    inst.setPose(1, 50, false);
+    expect(rot()).toBeCloseTo(0, 9);
+    inst.setPose(1, 200, false);
+    expect(rot()).toBeCloseTo(-20, 9);
+    inst.setPose(1, 450, false); // past the last key, before the stated end
+    expect(rot()).toBeCloseTo(-40, 9);
+  });
+
+  it("adds translation and multiplies scale", () => {
+    const inst = rt.createInstance(load());
+    inst.setPose(2, 100, false);
+    // root moved by (50, -25); shoulder scaled (1.5, 0.75), so the forearm sits 1.5 * 20 along x
+    expect(origin(inst, 1)).toEqual([60, -25]);
+    expect(origin(inst, 2)).toEqual([90, -25]);
+  });
+
+  it.each([
+    ["loops: 1250 ms wraps to 250 ms", true, 1250, 22.5],
+    ["loops: the end wraps to the start", true, 1000, 0],
+    ["once: holds the last pose", false, 5000, 90],
+    ["once: the end is the last pose", false, 1000, 90],
+  ])("%s", (_name, loop, t, degrees) => {
+    const inst = rt.createInstance(load());
+    inst.setPose(0, t, loop);
+    const angle = (Math.atan2(inst.world[1 * 6 + 1], inst.world[1 * 6]) * 180) / Math.PI;
+    expect(angle).toBeCloseTo(degrees, 9);
+  });
+
+  it("shows the rest pose for a zero-length animation or an unknown index", () => {
+    const inst = rt.createInstance(load());
+    for (const [index, t] of [
+      [3, 400],
+      [9, 100],
+    ]) {
+      inst.setPose(0, 700, false);
+      inst.setPose(index, t, true);
+      expect(origin(inst, 2)).toEqual([30, 0]);
+    }
+  });
+
+  it("keeps instances of one file apart", () => {
+    const data = load();
+    const a = rt.createInstance(data);
+    const b = rt.createInstance(data);
+    a.setPose(0, 1000, false);
+    expect(origin(b, 2)).toEqual([30, 0]);
+  });
+});
+
+describe("drawing", () => {
+  const images = (path: string) => ({ path }) as unknown as CanvasImageSource;
+
+  it("draws slots in order, each in its bone's transform, and restores the context", () => {
+    const inst = rt.createInstance(load());
+    const ctx = new RecordingContext();
+    inst.setPose(0, 1000, false);
+    inst.draw(ctx as unknown as CanvasRenderingContext2D, images);
+    expect(ctx.calls).toEqual([
+      ...["save", "beginPath", "rect", "fill", "restore"],
+      ...["save", "beginPath", "ellipse", "fill", "stroke", "restore"],
+      ...["save", "drawImage", "restore"],
+    ]);
+    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#0f0"]);
+    // shoulder turned a quarter: its x axis points down the screen
+    const [a, b, c, d, e, f] = ctx.fills[0].m;
+    expect([a, b, c, d, e, f].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, 1, -1, 0, 10, 0]);
+    expect(ctx.images[0].path).toBe("hand.png");
+    expect(ctx.images[0].rect).toEqual([20, -5, 10, 10]);
+    expect(ctx.images[0].m[4]).toBeCloseTo(10, 9);
+    expect(ctx.images[0].m[5]).toBeCloseTo(20, 9);
+  });
+
+  it("skips a picture that is not loaded and draws a polygon as a closed path", () => {
+    const file = structuredClone(arm);
+    file.slots.push({ name: "fin", bone: "root", shape: "polygon", points: [0, 0, 5, 0, 0, 5], alpha: 0.5 });
+    const inst = rt.createInstance(load(file));
+    const ctx = new RecordingContext();
+    ctx.globalAlpha = 0.8;
+    inst.draw(ctx as unknown as CanvasRenderingContext2D, () => null);
+    expect(ctx.calls).not.toContain("drawImage");
+    expect(ctx.calls.slice(-7)).toEqual(["save", "beginPath", "moveTo", "lineTo", "lineTo", "closePath", "fill"]);
+    expect(ctx.globalAlpha).toBe(0.8);
+  });
+});
