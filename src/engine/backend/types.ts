@@ -1,8 +1,10 @@
 // What the engine needs from the machine it runs on. The browser backend and the headless
 // backend implement it; nothing else in the engine touches the host directly.
-// The I/O services (loader, sound, storage, http, native, env) may extend these interfaces.
+//
+// Callbacks given to a backend may run at any time (synchronously, or from a host event);
+// the services post them into the frame loop, so the game always sees them inside a frame.
 
-export type FileKind = "text" | "json" | "image" | "buffer" | "sound";
+import type { TextureSource } from "../display/texture";
 
 export interface Backend {
   readonly kind: "browser" | "headless";
@@ -15,10 +17,94 @@ export interface Backend {
   /** Reports an uncaught error to the player (an alert in the browser, a list in Node). */
   alert(message: string): void;
   log(...args: unknown[]): void;
-  /** Everything else the I/O services need; see their modules. */
-  readonly io: BackendIO;
+
+  readonly files: FileHost;
+  readonly audio: AudioHost;
+  readonly storage: StorageHost;
+  readonly http: HttpTransport;
+  /** The native runtime's bridge; null where there is none (a web page). */
+  readonly native: NativeHost | null;
+  readonly host: HostInfo;
 }
 
-/** Filled in by the I/O services' modules (loader, audio, storage, http, native, env). */
-// biome-ignore lint/suspicious/noEmptyInterface: extended by declaration merging in the I/O modules
-export interface BackendIO {}
+/** Result callback: an error message, or null and the value. */
+export type Done<T> = (error: string | null, value: T | null) => void;
+
+export interface FileHost {
+  /** Fetches a file as text (JSON, atlas descriptions, skeleton files, raw files). */
+  loadText(url: string, done: Done<string>): void;
+  /** Fetches and decodes a picture; in Node only its size is read. */
+  loadImage(url: string, done: Done<TextureSource>): void;
+}
+
+export type AudioKind = "sound" | "music";
+
+export interface AudioPlay {
+  /** The path the game asked for (what recordings show). */
+  url: string;
+  /** The path actually fetched (through the version map). */
+  src: string;
+  /** 1 plays once, n plays n times, 0 loops endlessly. */
+  loops: number;
+  kind: AudioKind;
+}
+
+/** A dumb player: the mute rules and channels live in the engine's AudioSystem. */
+export interface AudioHost {
+  /** Starts one copy and returns its id. */
+  play(p: AudioPlay): number;
+  stop(id: number): void;
+  /** Whether a copy is still sounding (finite copies end by themselves). */
+  isPlaying(id: number): boolean;
+  /** Silences or restores a copy without stopping it. */
+  setMuted(id: number, muted: boolean): void;
+  /** Fetches and decodes a sound file ahead of its use. */
+  preload(src: string, done: Done<true>): void;
+}
+
+/** Raw key-value storage; any call may throw (full, missing, private mode). */
+export interface StorageHost {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface HttpSend {
+  url: string;
+  method: string;
+  body: string | null;
+  responseType: "text" | "json";
+  /** [name, value] pairs, in order. */
+  headers: Array<[string, string]>;
+}
+
+export interface HttpCallbacks {
+  progress(fraction: number): void;
+  /** The exchange finished with a status (any status; the request decides what is an error). */
+  done(status: number, text: string): void;
+  /** The exchange failed without a status (network, abort). */
+  fail(message: string): void;
+}
+
+export interface HttpTransport {
+  send(req: HttpSend, cb: HttpCallbacks): void;
+}
+
+export interface NativeHost {
+  readonly present: boolean;
+  readonly os: string;
+  /** Whether the runtime knows a class of that name. */
+  hasClass(name: string): boolean;
+  call(className: string, method: string, args: unknown[]): unknown;
+  callWithBack(className: string, method: string, args: unknown[], cb: (value: unknown) => void): void;
+  setScreenOrientation(orientation: string): void;
+}
+
+export interface HostInfo {
+  /** The page's query string value, or null. */
+  queryParam(name: string): string | null;
+  hasGlobal(name: string): boolean;
+  getGlobal(name: string): unknown;
+  /** High-resolution time in ms for measuring (never for game logic). */
+  perfNow(): number;
+}

@@ -79,7 +79,13 @@ export class EventDispatcher {
     return true;
   }
 
-  private add(type: string, owner: object | null, method: Method, args: readonly unknown[] | null, once: boolean): this {
+  private add(
+    type: string,
+    owner: object | null,
+    method: Method,
+    args: readonly unknown[] | null,
+    once: boolean,
+  ): this {
     this._listeners ??= new Map();
     let list = this._listeners.get(type);
     if (!list) {
@@ -87,7 +93,8 @@ export class EventDispatcher {
       this._listeners.set(type, list);
     }
     const i = list.findIndex((l) => l.owner === owner && l.method === method);
-    if (i >= 0) this.removeAt(type, list, i);
+    // not removeAt: emptying the list would drop it from the map before the push
+    if (i >= 0) list.splice(i, 1)[0]!.removed = true;
     list.push({ owner, method, args, once, removed: false });
     return this;
   }

@@ -37,7 +37,12 @@ export class Rectangle {
 
   /** Edges count: touching rectangles meet, and a zero-size one meets every rectangle holding its point. */
   intersects(b: Rectangle): boolean {
-    return !(b.x > this.x + this.width || b.x + b.width < this.x || b.y > this.y + this.height || b.y + b.height < this.y);
+    return !(
+      b.x > this.x + this.width ||
+      b.x + b.width < this.x ||
+      b.y > this.y + this.height ||
+      b.y + b.height < this.y
+    );
   }
 
   contains(x: number, y: number): boolean {

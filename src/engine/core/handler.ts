@@ -30,7 +30,12 @@ export class Handler {
     return this.method.apply(this.owner, args);
   }
 
-  static create(owner: object | null, method: Method, args?: readonly unknown[] | null, once = true): Handler {
+  static create(
+    owner: object | null,
+    method: Method,
+    args?: readonly unknown[] | null,
+    once = true,
+  ): Handler {
     return new Handler(owner, method, args ?? null, once);
   }
 }

@@ -13,7 +13,7 @@ export interface CoreWorld {
 }
 
 export function createCoreWorld(step = STEP_MS): CoreWorld {
-  const clock = new Clock(step, () => 1.7e12 + clock.frameTime);
+  const clock: Clock = new Clock(step, (): number => 1.7e12 + clock.frameTime);
   const timer = new Timer();
   const tweens = new TweenManager();
   const errors: unknown[] = [];

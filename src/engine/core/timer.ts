@@ -33,19 +33,43 @@ export class Timer {
   private now = 0;
   private frame = 0;
 
-  once(delayMs: number, owner: object | null, method: Method, args?: readonly unknown[] | null, replace = true): void {
+  once(
+    delayMs: number,
+    owner: object | null,
+    method: Method,
+    args?: readonly unknown[] | null,
+    replace = true,
+  ): void {
     this.add("time", owner, method, args, false, delayMs, replace);
   }
 
-  loop(periodMs: number, owner: object | null, method: Method, args?: readonly unknown[] | null, replace = true): void {
+  loop(
+    periodMs: number,
+    owner: object | null,
+    method: Method,
+    args?: readonly unknown[] | null,
+    replace = true,
+  ): void {
     this.add("time", owner, method, args, true, periodMs, replace);
   }
 
-  frameOnce(frames: number, owner: object | null, method: Method, args?: readonly unknown[] | null, replace = true): void {
+  frameOnce(
+    frames: number,
+    owner: object | null,
+    method: Method,
+    args?: readonly unknown[] | null,
+    replace = true,
+  ): void {
     this.add("frame", owner, method, args, false, frames, replace);
   }
 
-  frameLoop(frames: number, owner: object | null, method: Method, args?: readonly unknown[] | null, replace = true): void {
+  frameLoop(
+    frames: number,
+    owner: object | null,
+    method: Method,
+    args?: readonly unknown[] | null,
+    replace = true,
+  ): void {
     this.add("frame", owner, method, args, true, frames, replace);
   }
 

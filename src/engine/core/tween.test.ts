@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Ease } from "./ease";
 import { Handler } from "./handler";
-import { Tween } from "./tween";
 import { type CoreWorld, createCoreWorld } from "./test-engine";
+import { Tween } from "./tween";
 
 let w: CoreWorld;
 beforeEach(() => {

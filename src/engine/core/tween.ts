@@ -1,5 +1,5 @@
 import { engine } from "./current";
-import { type EaseFn, Ease } from "./ease";
+import { Ease, type EaseFn } from "./ease";
 import { guard } from "./guard";
 import type { Handler } from "./handler";
 

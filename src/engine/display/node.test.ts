@@ -21,7 +21,13 @@ const order = (p: Node) => p.drawOrder.map((c) => c.name).join(",");
 describe("z-order", () => {
   it("draws by ascending z-order with ties in insertion order", () => {
     const p = new Node();
-    for (const [n, z] of [["a", 1], ["b", 0], ["c", 1], ["d", 0]] as const) p.addChild(named(n, z));
+    for (const [n, z] of [
+      ["a", 1],
+      ["b", 0],
+      ["c", 1],
+      ["d", 0],
+    ] as const)
+      p.addChild(named(n, z));
     expect(order(p)).toBe("b,d,a,c");
   });
 

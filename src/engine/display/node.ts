@@ -325,7 +325,7 @@ export class Node extends EventDispatcher {
   }
 
   addChildAt<T extends Node>(child: T, index: number): T {
-    if (this._destroyed || child._destroyed || child === this) return child;
+    if (this._destroyed || child._destroyed || (child as Node) === this) return child;
     const wasOnStage = child.onStage;
     if (child.parent === this) {
       const i = this._children.indexOf(child);
@@ -335,7 +335,7 @@ export class Node extends EventDispatcher {
       markDirty();
       return child;
     }
-    if (child.parent) child.parent.detach(child, false);
+    if (child.parent) child.parent.detach(child, true);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
     child.parent = this;
     this._drawOrder = null;

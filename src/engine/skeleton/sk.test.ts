@@ -71,10 +71,17 @@ const arm: SkFile = {
     { name: "upper", bone: "shoulder", shape: "rect", x: 0, y: -2, w: 20, h: 4, fill: "#f00" },
     { name: "lower", bone: "forearm", shape: "ellipse", x: 10, y: 0, rx: 10, ry: 3, fill: "#0f0", stroke: "#000" },
     { name: "hand", bone: "forearm", shape: "image", path: "hand.png", x: 20, y: -5, w: 10, h: 10 },
+    // shown only where an animation keys it, and left out of the rest bounds
+    { name: "flag", bone: "root", shape: "rect", x: -100, y: -100, w: 5, h: 5, fill: "#ff0", visible: false },
   ],
   animations: [
     { name: "raise", bones: { shoulder: { rotate: [[0, 0], [1000, 90]] } } },
-    { name: "wave", duration: 500, bones: { forearm: { rotate: [[100, 0], [300, -40]] } } },
+    {
+      name: "wave",
+      duration: 500,
+      bones: { forearm: { rotate: [[100, 0], [300, -40]] } },
+      slots: { flag: { visible: [[150, 1], [250, 0], [260, 1]] } },
+    },
     {
       name: "slide",
       bones: {
@@ -125,6 +132,8 @@ describe("parse", () => {
     ["key on unknown bone", broken((f) => (f.animations[0].bones = { tail: { rotate: [[0, 1]] } }))],
     ["keys out of order", broken((f) => f.animations[0].bones.shoulder.rotate.reverse())],
     ["key of wrong width", broken((f) => (f.animations[2].bones.root.translate[0] = [0, 1]))],
+    ["visibility of unknown slot", broken((f) => (f.animations[1].slots = { sail: { visible: [[0, 1]] } }))],
+    ["duplicate slot", broken((f) => f.slots.push({ ...f.slots[0] }))],
     ["text where a number goes", broken((f) => (f.bones[1].x = "10"))],
   ])("throws on %s", (_why, file) => {
     const text = typeof file === "string" ? file : JSON.stringify(file);
@@ -208,6 +217,30 @@ describe("posing", () => {
   });
 });
 
+describe("slot visibility", () => {
+  it.each([
+    [0, false], // before the first key, the slot's own state
+    [150, true],
+    [249, true],
+    [255, false],
+    [400, true],
+  ])("steps at its keys (t = %i ms)", (t, shown) => {
+    const inst = rt.createInstance(load());
+    inst.setPose(1, t, false);
+    expect(inst.shown[3]).toBe(shown);
+  });
+
+  it("goes back to the rest state when another animation is posed", () => {
+    const inst = rt.createInstance(load());
+    inst.setPose(1, 400, false);
+    inst.setPose(0, 400, false);
+    expect(inst.shown[3]).toBe(false);
+    const ctx = new RecordingContext();
+    inst.draw(ctx as unknown as CanvasRenderingContext2D, () => null);
+    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#0f0"]);
+  });
+});
+
 describe("drawing", () => {
   const images = (path: string) => ({ path }) as unknown as CanvasImageSource;
 
@@ -233,13 +266,13 @@ describe("drawing", () => {
 
   it("skips a picture that is not loaded and draws a polygon as a closed path", () => {
     const file = structuredClone(arm);
-    file.slots.push({ name: "fin", bone: "root", shape: "polygon", points: [0, 0, 5, 0, 0, 5], alpha: 0.5 });
+    file.slots.push({ name: "fin", bone: "root", shape: "polygon", points: [0, 0, 5, 0, 0, 5], fill: "#00f", alpha: 0.5 });
     const inst = rt.createInstance(load(file));
     const ctx = new RecordingContext();
     ctx.globalAlpha = 0.8;
     inst.draw(ctx as unknown as CanvasRenderingContext2D, () => null);
     expect(ctx.calls).not.toContain("drawImage");
-    expect(ctx.calls.slice(-7)).toEqual(["save", "beginPath", "moveTo", "lineTo", "lineTo", "closePath", "fill"]);
+    expect(ctx.calls.slice(-7)).toEqual(["beginPath", "moveTo", "lineTo", "lineTo", "closePath", "fill", "restore"]);
     expect(ctx.globalAlpha).toBe(0.8);
   });
 });

@@ -7,23 +7,25 @@
  *                { "name": "hip", "parent": "root", "y": -88, "length": 10,
  *                  "x"?: 0, "rotation"?: 0, "scaleX"?: 1, "scaleY"?: 1 }, ... ],
  *     "slots": [ { "name": "body", "bone": "hip", "shape": "rect", "x": -10, "y": -60, "w": 20, "h": 60,
- *                  "fill"?: "#c33", "stroke"?: "#000", "lineWidth"?: 1, "alpha"?: 1 },
+ *                  "fill"?: "#c33", "stroke"?: "#000", "lineWidth"?: 1, "alpha"?: 1, "visible"?: true },
  *                { ..., "shape": "ellipse", "x": 0, "y": -20, "rx": 20, "ry": 22 },      // x, y: centre
  *                { ..., "shape": "polygon", "points": [x0, y0, x1, y1, ...] },
  *                { ..., "shape": "image", "path": "level/x.png", "x": 0, "y": 0, "w": 40, "h": 40 } ],
  *     "animations": [ { "name": "walk", "duration"?: 800,
  *                       "bones": { "<bone>": { "rotate"?: [[t, deg], ...],
  *                                              "translate"?: [[t, dx, dy], ...],
- *                                              "scale"?: [[t, sx, sy], ...] } } } ]
+ *                                              "scale"?: [[t, sx, sy], ...] } },
+ *                       "slots"?: { "<slot>": { "visible": [[t, 0 | 1], ...] } } } ]
  *   }
  *
- * - A bone's parent must come before it; the first bone without a parent is a root (several may).
+ * - A bone's parent must come before it; bones without a parent are roots.
  *   Each bone is placed in its parent's space by translate(x, y), rotate(rotation, degrees,
  *   clockwise on screen), scale(scaleX, scaleY). `length` is informative (tools draw it).
  * - Slots draw in file order (the draw order), in their bone's space.
  * - Animation index i is the i-th entry of "animations". Keys are [time ms, values...] in
  *   ascending time and interpolate linearly; before the first key the first value holds, after
- *   the last key the last. Rotation keys add to the bone's rotation, translation keys add to its
+ *   the last key the last. Visibility keys step: each holds until the next, and before the first
+ *   the slot keeps its own "visible". Rotation keys add to the bone's rotation, translation keys add to its
  *   position, scale keys multiply its scale. The duration is "duration" or, when larger or absent,
  *   the time of the last key.
  */
@@ -47,6 +49,8 @@ interface SkSlotStyle {
   stroke?: string;
   lineWidth?: number;
   alpha?: number;
+  /** Shown in the rest pose and in animations that do not key it; default true. */
+  visible?: boolean;
 }
 
 export type SkSlotDef = SkSlotStyle &
@@ -67,6 +71,7 @@ export interface SkAnimationDef {
   name: string;
   duration?: number;
   bones: Record<string, SkBoneTimeline>;
+  slots?: Record<string, { visible: [number, 0 | 1][] }>;
 }
 
 export interface SkFile {
@@ -87,6 +92,8 @@ interface Animation {
   rotate: Channel[];
   translate: Channel[];
   scale: Channel[];
+  /** Visibility keys by slot index; `bone` holds the slot index here. */
+  visible: Channel[];
 }
 
 class SkData implements SkeletonData {
@@ -196,6 +203,8 @@ class SkPose implements SkeletonInstance {
   private readonly sy: Float64Array;
   /** World matrix of each bone in the current pose. */
   readonly world: Float64Array;
+  /** Whether each slot draws in the current pose. */
+  readonly shown: boolean[];
   private readonly tmp = [0, 0];
 
   constructor(readonly data: SkData) {
@@ -206,6 +215,7 @@ class SkPose implements SkeletonInstance {
     this.sx = new Float64Array(n);
     this.sy = new Float64Array(n);
     this.world = new Float64Array(n * MATRIX);
+    this.shown = data.slots.map((s) => s.visible !== false);
     this.setPose(-1, 0, false);
   }
 
@@ -219,6 +229,9 @@ class SkPose implements SkeletonInstance {
       this.sx[i] = b.scaleX;
       this.sy[i] = b.scaleY;
     }
+    this.data.slots.forEach((s, i) => {
+      this.shown[i] = s.visible !== false;
+    });
     const anim = animations[index];
     if (anim) {
       const d = durations[index];
@@ -241,13 +254,20 @@ class SkPose implements SkeletonInstance {
         this.sx[ch.bone] *= v[0];
         this.sy[ch.bone] *= v[1];
       }
+      for (const ch of anim.visible) {
+        // step keys: the last key at or before t holds
+        for (let i = 0; i < ch.keys.length && ch.keys[i] <= t; i += 2) this.shown[ch.bone] = ch.keys[i + 1] !== 0;
+      }
     }
     computeWorld(this.data, this.rot, this.tx, this.ty, this.sx, this.sy, this.world);
   }
 
   draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void {
     const w = this.world;
-    for (const slot of this.data.slots) {
+    const { slots } = this.data;
+    for (let si = 0; si < slots.length; si++) {
+      const slot = slots[si];
+      if (!this.shown[si]) continue;
       let image: CanvasImageSource | null = null;
       if (slot.shape === "image") {
         image = images(slot.path);
@@ -294,6 +314,11 @@ function num(v: unknown, dflt: number, url: string, what: string): number {
   return v;
 }
 
+function need(v: unknown, url: string, what: string): number {
+  if (v === undefined) fail(url, `${what} is missing`);
+  return num(v, 0, url, what);
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -304,7 +329,7 @@ function readChannel(raw: unknown, bone: number, width: 1 | 2, url: string, what
   const keys = new Float64Array(raw.length * stride);
   raw.forEach((key, i) => {
     if (!Array.isArray(key) || key.length !== stride) fail(url, `${what} key ${i} should have ${stride} numbers`);
-    for (let j = 0; j < stride; j++) keys[i * stride + j] = num(key[j], Number.NaN, url, `${what} key ${i}`);
+    for (let j = 0; j < stride; j++) keys[i * stride + j] = need(key[j], url, `${what} key ${i}`);
     if (i > 0 && keys[i * stride] < keys[(i - 1) * stride]) fail(url, `${what} keys are not in time order`);
   });
   if (keys[0] < 0) fail(url, `${what} starts before 0`);
@@ -349,12 +374,13 @@ function parseFile(text: string, url: string): SkData {
     };
   });
 
+  const slotIndex = new Map<string, number>();
   const slots = raw.slots.map((s: unknown, i: number) => {
     if (!isObject(s)) fail(url, `slot ${i} is not an object`);
     const w = `slot ${i}`;
     const bi = boneIndex.get(String(s.bone));
     if (bi === undefined) fail(url, `${w} is on unknown bone "${String(s.bone)}"`);
-    const nums = (keys: string[]) => keys.forEach((k) => num(s[k], Number.NaN, url, `${w} ${k}`));
+    const nums = (keys: string[]) => keys.forEach((k) => need(s[k], url, `${w} ${k}`));
     switch (s.shape) {
       case "rect":
         nums(["x", "y", "w", "h"]);
@@ -364,7 +390,7 @@ function parseFile(text: string, url: string): SkData {
         break;
       case "polygon":
         if (!Array.isArray(s.points) || s.points.length < 6 || s.points.length % 2) fail(url, `${w} needs 3+ points`);
-        s.points.forEach((p: unknown) => num(p, Number.NaN, url, `${w} point`));
+        s.points.forEach((p: unknown) => need(p, url, `${w} point`));
         break;
       case "image":
         if (typeof s.path !== "string" || s.path === "") fail(url, `${w} has no picture path`);
@@ -373,6 +399,10 @@ function parseFile(text: string, url: string): SkData {
       default:
         fail(url, `${w} has unknown shape "${String(s.shape)}"`);
     }
+    if (s.visible !== undefined && typeof s.visible !== "boolean") fail(url, `${w} visible is not true or false`);
+    if (typeof s.name !== "string" || s.name === "") fail(url, `${w} has no name`);
+    if (slotIndex.has(s.name)) fail(url, `slot "${s.name}" twice`);
+    slotIndex.set(s.name, i);
     return { ...(s as unknown as SkSlotDef), boneIndex: bi };
   });
 
@@ -383,7 +413,7 @@ function parseFile(text: string, url: string): SkData {
     if (names.includes(a.name)) fail(url, `animation "${a.name}" twice`);
     const tracks = a.bones ?? {};
     if (!isObject(tracks)) fail(url, `animation "${a.name}" bones is not an object`);
-    const anim: Animation = { rotate: [], translate: [], scale: [] };
+    const anim: Animation = { rotate: [], translate: [], scale: [], visible: [] };
     let end = 0;
     for (const [boneName, tl] of Object.entries(tracks)) {
       const bi = boneIndex.get(boneName);
@@ -394,7 +424,15 @@ function parseFile(text: string, url: string): SkData {
       if (tl.translate !== undefined) anim.translate.push(readChannel(tl.translate, bi, 2, url, `${w} translate`));
       if (tl.scale !== undefined) anim.scale.push(readChannel(tl.scale, bi, 2, url, `${w} scale`));
     }
-    for (const ch of [...anim.rotate, ...anim.translate, ...anim.scale]) {
+    const slotTracks = a.slots ?? {};
+    if (!isObject(slotTracks)) fail(url, `animation "${a.name}" slots is not an object`);
+    for (const [slotName, tl] of Object.entries(slotTracks)) {
+      const si = slotIndex.get(slotName);
+      if (si === undefined) fail(url, `animation "${a.name}" keys unknown slot "${slotName}"`);
+      if (!isObject(tl)) fail(url, `animation "${a.name}" slot "${slotName}" is not an object`);
+      anim.visible.push(readChannel(tl.visible, si, 1, url, `animation "${a.name}" slot "${slotName}" visible`));
+    }
+    for (const ch of [...anim.rotate, ...anim.translate, ...anim.scale, ...anim.visible]) {
       end = Math.max(end, ch.keys[ch.keys.length - ch.width - 1]);
     }
     names.push(a.name);
@@ -420,7 +458,8 @@ function parseFile(text: string, url: string): SkData {
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
-  for (const slot of slots) {
+  const restSlots = slots.filter((s) => s.visible !== false);
+  for (const slot of restSlots) {
     const o = slot.boneIndex * MATRIX;
     const hull = slotHull(slot);
     for (let i = 0; i < hull.length; i += 2) {
@@ -432,7 +471,7 @@ function parseFile(text: string, url: string): SkData {
       maxY = Math.max(maxY, y);
     }
   }
-  const bounds = slots.length
+  const bounds = restSlots.length
     ? { x: minX, y: minY, width: maxX - minX, height: maxY - minY }
     : { x: 0, y: 0, width: 0, height: 0 };
   return new SkData(names, durations, bounds, bones, parents, slots, animations);
@@ -444,7 +483,7 @@ export class SkRuntime implements SkeletonRuntime {
     return parseFile(text, url);
   }
 
-  createInstance(data: SkeletonData): SkeletonInstance & { readonly world: Float64Array } {
+  createInstance(data: SkeletonData): SkeletonInstance & { readonly world: Float64Array; readonly shown: boolean[] } {
     if (!(data instanceof SkData)) throw new Error("skeleton data was not made by this runtime");
     return new SkPose(data);
   }

@@ -1,0 +1,18 @@
+import { engine, Handler } from "../engine/index";
+import { DemoView } from "./DemoView";
+
+/** Reads the version map and the atlas index when the build has them, then shows the demo. */
+export function startDemo(): void {
+  const loader = engine.loader;
+  loader.load(
+    [
+      { url: "version.json", type: "json" },
+      { url: "fileconfig.json", type: "json" },
+    ],
+    new Handler(null, () => {
+      loader.setVersionMap(loader.getRes("version.json"));
+      loader.setAtlasIndex(loader.getRes("fileconfig.json"));
+      engine.stage.addChild(new DemoView());
+    }),
+  );
+}

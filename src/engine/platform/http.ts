@@ -1,0 +1,93 @@
+import type { Backend, HttpTransport } from "../backend/types";
+import { engine } from "../core/current";
+import { EventDispatcher } from "../core/events";
+import type { Engine } from "../engine";
+
+export const HttpEvent = {
+  PROGRESS: "progress",
+  COMPLETE: "complete",
+  ERROR: "error",
+} as const;
+
+/**
+ * One HTTP exchange. Events come in frames of the loop: "progress" (fraction) any number of
+ * times, then exactly one of "complete" (the reply in `data`) or "error" (a message).
+ * A status outside 2xx is an error. No timeout: it ends when the transport reports.
+ */
+export class HttpRequest extends EventDispatcher {
+  /** The reply: text, or the parsed value for "json". */
+  data: unknown = null;
+  status = 0;
+  url = "";
+  private sent = false;
+  private ended = false;
+  private readonly eng: Engine;
+
+  constructor(private readonly transport: HttpTransport = engine.backend.http) {
+    super();
+    this.eng = engine;
+  }
+
+  /** `headers` is a flat list: name, value, name, value... */
+  send(
+    url: string,
+    body: string | null = null,
+    method = "get",
+    responseType: "text" | "json" = "text",
+    headers: string[] | null = null,
+  ): void {
+    if (this.sent) {
+      this.eng.backend.log(`HttpRequest already sent: ${this.url}`);
+      return;
+    }
+    this.sent = true;
+    this.url = url;
+    const pairs: Array<[string, string]> = [];
+    if (headers) for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([String(headers[i]), String(headers[i + 1])]);
+    const post = (fn: () => void) => this.eng.post(fn);
+    try {
+      this.transport.send(
+        { url, method, body: body == null ? null : String(body), responseType, headers: pairs },
+        {
+          progress: (f) => post(() => !this.ended && this.event(HttpEvent.PROGRESS, Number(f))),
+          done: (status, text) => post(() => this.finish(status, text, responseType)),
+          fail: (message) => post(() => this.fail(message || "network error")),
+        },
+      );
+    } catch (e) {
+      post(() => this.fail(e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private finish(status: number, text: string, responseType: "text" | "json"): void {
+    if (this.ended) return;
+    this.status = status;
+    if (status < 200 || status > 299) return this.fail(`HTTP ${status}`);
+    let data: unknown = text;
+    if (responseType === "json") {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        return this.fail("bad JSON reply");
+      }
+    }
+    this.ended = true;
+    this.data = data;
+    this.event(HttpEvent.COMPLETE, [data]);
+  }
+
+  private fail(message: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.event(HttpEvent.ERROR, message);
+  }
+}
+
+/** Makes requests on the backend's transport. */
+export class HttpService {
+  constructor(private readonly backend: Backend) {}
+
+  createRequest(): HttpRequest {
+    return new HttpRequest(this.backend.http);
+  }
+}

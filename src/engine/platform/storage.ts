@@ -1,0 +1,44 @@
+import type { Backend } from "../backend/types";
+
+/**
+ * Local key-value storage of strings that never throws into the game: a full, refused or
+ * missing storage reads as empty and drops writes (a failed write goes unnoticed).
+ */
+export class SafeStorage {
+  private warned = false;
+
+  constructor(private readonly backend: Backend) {}
+
+  getItem(key: string): string | null {
+    try {
+      const v = this.backend.storage.getItem(key);
+      return v == null ? null : String(v);
+    } catch (e) {
+      this.warn(e);
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      this.backend.storage.setItem(key, String(value));
+    } catch (e) {
+      this.warn(e);
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      this.backend.storage.removeItem(key);
+    } catch (e) {
+      this.warn(e);
+    }
+  }
+
+  // one line is enough: a full storage would otherwise log on every save
+  private warn(e: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    this.backend.log("Storage unavailable:", e instanceof Error ? e.message : String(e));
+  }
+}

@@ -1,0 +1,280 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { markDirty } from "../core/current";
+import { Rectangle } from "../core/geom";
+import { Node } from "../display/node";
+import type { Painter } from "../display/painter";
+import { Texture } from "../display/texture";
+import { createTestEngine, type TestEngine } from "../testing/harness";
+import { Canvas2DRenderer } from "./canvas2d";
+
+let t: TestEngine;
+afterEach(() => {
+  t?.dispose();
+  vi.unstubAllGlobals();
+});
+
+interface Op {
+  op: string;
+  args: unknown[];
+  alpha: number;
+  comp: string;
+  m: number[];
+}
+
+/** A 2D context that records what is drawn, with the state it is drawn in. */
+function fakeCanvas() {
+  const ops: Op[] = [];
+  let m = [1, 0, 0, 1, 0, 0];
+  const stack: Array<{ m: number[]; alpha: number; comp: string }> = [];
+  const ctx = {
+    globalAlpha: 1,
+    globalCompositeOperation: "source-over",
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 1,
+    lineJoin: "miter",
+    font: "",
+    textAlign: "left",
+    textBaseline: "alphabetic",
+    setTransform(...a: number[]) {
+      m = a;
+    },
+    save() {
+      stack.push({ m, alpha: ctx.globalAlpha, comp: ctx.globalCompositeOperation });
+    },
+    restore() {
+      const s = stack.pop()!;
+      m = s.m;
+      ctx.globalAlpha = s.alpha;
+      ctx.globalCompositeOperation = s.comp;
+    },
+    beginPath() {},
+    rect(...a: number[]) {
+      rec("rect", a);
+    },
+    clip() {
+      rec("clip", []);
+    },
+    fillRect(...a: number[]) {
+      rec("fillRect", [ctx.fillStyle, ...a]);
+    },
+    drawImage(img: { id: string }, ...a: number[]) {
+      rec("drawImage", [img.id, ...a]);
+    },
+    fillText(s: string, x: number, y: number) {
+      rec("fillText", [s, x, y, ctx.font, ctx.fillStyle]);
+    },
+    strokeText(s: string, x: number, y: number) {
+      rec("strokeText", [s, x, y, ctx.lineWidth, ctx.strokeStyle]);
+    },
+  };
+  function rec(op: string, args: unknown[]) {
+    ops.push({ op, args, alpha: ctx.globalAlpha, comp: ctx.globalCompositeOperation, m: [...m] });
+  }
+  const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
+  return { canvas: canvas as unknown as HTMLCanvasElement, ops, ctx };
+}
+
+const image = (id: string, w: number, h: number) => ({ id, width: w, height: h }) as unknown as CanvasImageSource;
+const tex = (id: string, w: number, h: number) => new Texture({ width: w, height: h, image: image(id, w, h) }, `${id}.png`);
+
+function pic(id: string, parent: Node, w = 10, h = 10): Node {
+  const n = parent.addChild(new Node());
+  n.texture = tex(id, w, h);
+  return n;
+}
+
+function setup(viewW = 1624, viewH = 750, dpr = 1) {
+  t = createTestEngine();
+  t.engine.stage.resize(viewW, viewH);
+  const f = fakeCanvas();
+  const r = new Canvas2DRenderer(f.canvas, () => dpr);
+  const draws = () => f.ops.filter((o) => o.op === "drawImage");
+  return { ...f, r, stage: t.engine.stage, draws };
+}
+
+describe("frames", () => {
+  it.each([
+    [800, 400, 1, 800, 400],
+    [800, 400, 1.5, 1200, 600],
+    [800, 400, 3, 1600, 800],
+  ])("a %i×%i view at ratio %f has a %i×%i backing store", (w, h, dpr, bw, bh) => {
+    const s = setup(w, h, dpr);
+    s.r.render(s.stage);
+    expect([s.canvas.width, s.canvas.height]).toEqual([bw, bh]);
+    expect(s.canvas.style.width).toBe(`${w}px`);
+  });
+
+  it("draws only when something changed", () => {
+    const s = setup();
+    const n = pic("a", s.stage);
+    expect(s.r.render(s.stage)).toBe(true);
+    expect(s.r.render(s.stage)).toBe(false);
+    n.x = 5;
+    expect(s.r.render(s.stage)).toBe(true);
+    markDirty();
+    expect(s.r.render(s.stage)).toBe(true);
+    expect(s.r.frames).toBe(3);
+  });
+
+  it("paints black bars and clips the stage to its box in a letterboxed view", () => {
+    const s = setup(1000, 750); // scale 1000/1624, bars above and below
+    s.r.render(s.stage);
+    const fills = s.ops.filter((o) => o.op === "fillRect");
+    expect(fills[0]!.args).toEqual(["#000000", 0, 0, 1000, 750]);
+    const clip = s.ops.find((o) => o.op === "rect")!;
+    expect(clip.args).toEqual([0, 0, 1624, 750]);
+    const k = 1000 / 1624;
+    expect(clip.m.map((v) => +v.toFixed(6))).toEqual([k, 0, 0, k, 0, +((750 - 750 * k) / 2).toFixed(6)].map((v) => +v.toFixed(6)));
+  });
+
+  it("draws a portrait view turned a quarter clockwise, at the pixel ratio", () => {
+    const s = setup(375, 812, 2);
+    const n = pic("a", s.stage);
+    n.pos(100, 20);
+    s.r.render(s.stage);
+    const [a, b, c, d, tx, ty] = s.draws()[0]!.m;
+    const k = s.stage.viewport.scale * 2;
+    expect([a, b, c, d].map((v) => +v!.toFixed(9))).toEqual([0, +k.toFixed(9), -k.toFixed(9), 0]);
+    // the node's origin lands where stageToScreen says, in backing-store pixels
+    const p = s.stage.stageToScreen(100, 20);
+    expect(tx).toBeCloseTo(p.x * 2, 6);
+    expect(ty).toBeCloseTo(p.y * 2, 6);
+  });
+});
+
+describe("per node", () => {
+  it("multiplies alpha down the tree and clamps it, skipping what cannot be seen", () => {
+    const s = setup();
+    const half = pic("half", s.stage);
+    half.alpha = 0.5;
+    pic("quarter", half).alpha = 0.5;
+    pic("over", s.stage).alpha = 1.4;
+    pic("under", s.stage).alpha = -0.3;
+    const hidden = pic("hidden", s.stage);
+    hidden.visible = false;
+    pic("hiddenChild", hidden);
+    const gone = pic("gone", s.stage);
+    gone.scaleX = 0;
+    s.r.render(s.stage);
+    expect(s.draws().map((o) => [o.args[0], o.alpha])).toEqual([
+      ["half", 0.5],
+      ["quarter", 0.25],
+      ["over", 1],
+    ]);
+  });
+
+  it("adds with lighter blending for a node and its children, not its siblings", () => {
+    const s = setup();
+    const glow = pic("glow", s.stage);
+    glow.blendMode = "lighter";
+    pic("glowChild", glow);
+    pic("plain", s.stage);
+    s.r.render(s.stage);
+    expect(s.draws().map((o) => [o.args[0], o.comp])).toEqual([
+      ["glow", "lighter"],
+      ["glowChild", "lighter"],
+      ["plain", "source-over"],
+    ]);
+  });
+
+  it("draws children in z-order, ties in insertion order", () => {
+    const s = setup();
+    pic("a", s.stage).zOrder = 2;
+    pic("b", s.stage);
+    pic("c", s.stage).zOrder = 2;
+    pic("d", s.stage);
+    s.r.render(s.stage);
+    expect(s.draws().map((o) => o.args[0])).toEqual(["b", "d", "a", "c"]);
+  });
+
+  it("clips a node's content and children to its scroll rect", () => {
+    const s = setup();
+    const box = s.stage.addChild(new Node()).pos(50, 60);
+    box.scrollRect = new Rectangle(0, 0, 100, 40);
+    pic("inside", box);
+    pic("after", s.stage);
+    s.r.render(s.stage);
+    const i = s.ops.findIndex((o) => o.op === "clip" && o.m[4] === 50);
+    expect(s.ops[i - 1]).toMatchObject({ op: "rect", args: [0, 0, 100, 40] });
+    expect(s.draws().map((o) => o.args[0])).toEqual(["inside", "after"]);
+  });
+
+  it.each([
+    ["the whole picture at its size", [0, 0, 50, 60, 0, 0, 50, 60], [10, 20, 30, 40, 5, 6, 30, 40]],
+    ["the whole picture stretched twice", [0, 0, 50, 60, 0, 0, 100, 120], [10, 20, 30, 40, 10, 12, 60, 80]],
+    ["a corner cut by the trim", [0, 0, 20, 20, 0, 0, 20, 20], [10, 20, 15, 14, 5, 6, 15, 14]],
+    ["a strip wholly in the trimmed margin", [0, 0, 4, 60, 0, 0, 4, 60], null],
+  ])("maps a trimmed atlas frame: %s", (_what, req, want) => {
+    const s = setup();
+    const sheet = { width: 256, height: 256, image: image("sheet", 256, 256) };
+    const trimmed = new Texture(sheet, "x.png", { x: 10, y: 20, w: 30, h: 40 }, 50, 60, 5, 6);
+    const n = s.stage.addChild(new Node());
+    n.paint = (p: Painter) => p.drawTexture(trimmed, ...(req as [number, number, number, number, number, number, number, number]));
+    s.r.render(s.stage);
+    const d = s.draws()[0];
+    expect(d ? d.args.slice(1) : null).toEqual(want);
+  });
+
+  it("draws text with its outline under the fill, in the label's font", () => {
+    const s = setup();
+    const n = s.stage.addChild(new Node());
+    n.paint = (p) =>
+      p.drawText("重 玩", 52, 2, {
+        font: "",
+        fontSize: 40,
+        color: "#ffffff",
+        bold: true,
+        stroke: 2,
+        strokeColor: "#7c5943",
+        align: "center",
+      });
+    s.r.render(s.stage);
+    const text = s.ops.filter((o) => o.op.endsWith("Text"));
+    expect(text.map((o) => o.op)).toEqual(["strokeText", "fillText"]);
+    expect(text[0]!.args.slice(3)).toEqual([4, "#7c5943"]);
+    expect(text[1]!.args[3]).toMatch(/^bold 40px .*sans-serif$/);
+    expect(s.ctx.textAlign).toBe("center");
+  });
+
+  it("draws greyscale from one desaturated copy per picture", () => {
+    const made: string[] = [];
+    let put: number[] = [];
+    class FakeOffscreen {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        made.push(`${width}x${height}`);
+      }
+      id = "grey";
+      getContext() {
+        return {
+          drawImage() {},
+          getImageData: (_x: number, _y: number, w: number, h: number) => ({
+            // pure red, opaque
+            data: new Uint8ClampedArray(w * h * 4).map((_, i) => (i % 4 === 0 || i % 4 === 3 ? 255 : 0)),
+          }),
+          putImageData: (d: { data: Uint8ClampedArray }) => {
+            put = [...d.data.slice(0, 4)];
+          },
+        };
+      }
+    }
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const s = setup();
+    const t1 = tex("colour", 4, 2);
+    const a = s.stage.addChild(new Node());
+    a.texture = t1;
+    a.gray = true;
+    const b = s.stage.addChild(new Node());
+    b.texture = t1;
+    b.gray = true;
+    const c = s.stage.addChild(new Node());
+    c.texture = t1;
+    s.r.render(s.stage);
+    expect(s.draws().map((o) => o.args[0])).toEqual(["grey", "grey", "colour"]);
+    expect(made).toEqual(["4x2"]);
+    expect(put).toEqual([76, 76, 76, 255]);
+  });
+});

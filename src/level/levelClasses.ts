@@ -1,0 +1,35 @@
+import type { Node } from "../engine/index";
+
+/** What the in-level shell needs of a level object besides being a node. */
+export interface LevelObject extends Node {
+  /** Ends the level; later calls do nothing. */
+  removeView(): void;
+  /** Only level 1-1 has it: the HUD achievements button was tapped. */
+  clickAchi?(): void;
+}
+
+export type LevelCtor = new () => LevelObject;
+
+/**
+ * One level of the registry: its name by play order and its class, given directly or as a
+ * lazy import. A level whose class has not been written yet keeps both empty.
+ */
+export interface LevelClassEntry {
+  name: string;
+  cls?: LevelCtor | null;
+  load?: (() => Promise<LevelCtor>) | null;
+}
+
+/** The ten levels by play order. Each level fills in its own entry. */
+export const levelClasses: LevelClassEntry[] = [
+  { name: "Level1_1" },
+  { name: "Level1_2" },
+  { name: "Level1_3" },
+  { name: "Level1_4" },
+  { name: "Level1_5" },
+  { name: "Level2_1" },
+  { name: "Level2_2" },
+  { name: "Level2_3" },
+  { name: "Level2_4" },
+  { name: "Level2_5" },
+];

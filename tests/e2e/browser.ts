@@ -1,0 +1,94 @@
+// Shared by the browser tests and the benchmark: a tiny static server and Debian's Chromium.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { delimiter, extname, join, normalize, resolve } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".atlas": "application/json; charset=utf-8",
+  ".sk": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".svg": "image/svg+xml",
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves folders on 127.0.0.1 (the first that holds a path wins), on a free port. */
+export async function serveStatic(...roots: string[]): Promise<StaticServer> {
+  const dirs = roots.map((r) => resolve(r));
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === "/favicon.ico") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const rel = normalize(path === "/" ? "/index.html" : path).replace(/^([/\\])+/, "");
+    for (const dir of dirs) {
+      const file = join(dir, rel);
+      if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) continue;
+      res.writeHead(200, { "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream", "cache-control": "no-store" });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(404, { "content-type": "text/plain" });
+    res.end("not found");
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Chromium from CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH does not exist: ${set}`);
+    return set;
+  }
+  for (const name of ["chromium", "chromium-browser"])
+    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export const CHROMIUM_FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+}
+
+/** Where the stage's design point lands in a view of that CSS size: showall, centred, turned in portrait. */
+export function expectedScreenPoint(x: number, y: number, viewW: number, viewH: number, stageW = 1624, stageH = 750) {
+  const rotated = viewH > viewW;
+  const boxW = rotated ? stageH : stageW;
+  const boxH = rotated ? stageW : stageH;
+  const s = Math.min(viewW / boxW, viewH / boxH);
+  const ox = (viewW - boxW * s) / 2;
+  const oy = (viewH - boxH * s) / 2;
+  return rotated ? { x: ox + (stageH - y) * s, y: oy + x * s } : { x: ox + x * s, y: oy + y * s };
+}

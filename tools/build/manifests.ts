@@ -1,0 +1,83 @@
+// After `vite build`: gives every file of the asset tree in dist/ a copy whose name carries its
+// content hash, writes dist/version.json mapping each path to that name, and makes sure the
+// atlas index dist/fileconfig.json is there.
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** "loading/img_bg2.png" + hash → "loading/img_bg2.3f9a1c2b.png". */
+export function hashedName(path: string, hash: string): string {
+  const slash = path.lastIndexOf("/");
+  const dot = path.lastIndexOf(".");
+  return dot > slash + 1 ? `${path.slice(0, dot)}.${hash}${path.slice(dot)}` : `${path}.${hash}`;
+}
+
+function walk(dir: string, base = dir): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name.startsWith(".")) continue;
+    const full = join(dir, e.name);
+    if (e.isDirectory()) out.push(...walk(full, base));
+    else if (e.isFile()) out.push(relative(base, full).split("\\").join("/"));
+  }
+  return out.sort();
+}
+
+/** Builds fileconfig.json from the atlases themselves when the tree has none. */
+function atlasIndex(dist: string, files: string[]): Record<string, string[]> {
+  const index: Record<string, string[]> = {};
+  for (const f of files.filter((f) => f.endsWith(".atlas"))) {
+    try {
+      const json = JSON.parse(readFileSync(join(dist, f), "utf8")) as { frames?: Record<string, unknown> };
+      index[f] = Object.keys(json.frames ?? {});
+    } catch {
+      // a broken atlas is the loader's to report
+    }
+  }
+  return index;
+}
+
+export interface ManifestReport {
+  versioned: number;
+  fileconfig: "kept" | "copied" | "built";
+}
+
+/**
+ * `assets` is the source asset tree (what Vite copied into `dist`); only its files are
+ * versioned, so the bundle Vite names itself is left alone.
+ */
+export function writeManifests(dist: string, assets: string): ManifestReport {
+  let fileconfig: ManifestReport["fileconfig"] = "kept";
+  if (!existsSync(join(dist, "fileconfig.json"))) {
+    if (existsSync(join(assets, "fileconfig.json"))) {
+      copyFileSync(join(assets, "fileconfig.json"), join(dist, "fileconfig.json"));
+      fileconfig = "copied";
+    } else {
+      const index = atlasIndex(dist, walk(dist));
+      writeFileSync(join(dist, "fileconfig.json"), `${JSON.stringify(index, null, 1)}\n`);
+      fileconfig = "built";
+    }
+  }
+  const tree = new Set(walk(assets));
+  tree.add("fileconfig.json");
+  const versions: Record<string, string> = {};
+  for (const path of [...tree].sort()) {
+    if (path === "version.json") continue;
+    const file = join(dist, path);
+    if (!existsSync(file) || !statSync(file).isFile()) continue;
+    const hash = createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 8);
+    const named = hashedName(path, hash);
+    copyFileSync(file, join(dist, named));
+    versions[path] = named;
+  }
+  writeFileSync(join(dist, "version.json"), `${JSON.stringify(versions, null, 1)}\n`);
+  return { versioned: Object.keys(versions).length, fileconfig };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+  const r = writeManifests(join(root, "dist"), join(root, "assets"));
+  console.log(`manifests: ${r.versioned} files versioned, fileconfig.json ${r.fileconfig}`);
+}
