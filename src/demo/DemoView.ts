@@ -1,4 +1,16 @@
-import { type Button, Ease, engine, type FrameAnimation, Handler, type Image, type Label, TAP, Tween, type UiView, View } from "../engine/index";
+import {
+  type Button,
+  Ease,
+  engine,
+  type FrameAnimation,
+  Handler,
+  type Image,
+  type Label,
+  TAP,
+  Tween,
+  type UiView,
+  View,
+} from "../engine/index";
 import "./Swatch";
 
 /** The engine at work before the game exists: pictures, a nine-slice, text, a button, an animation, a tween. */
@@ -15,7 +27,15 @@ export class DemoView extends View {
         type: "Image",
         var: "frame",
         name: "frame",
-        props: { skin: "common/img_black_bg.png", sizeGrid: "3,3,3,3", x: 112, y: 300, width: 760, height: 260, alpha: 0.85 },
+        props: {
+          skin: "common/img_black_bg.png",
+          sizeGrid: "3,3,3,3",
+          x: 112,
+          y: 300,
+          width: 760,
+          height: 260,
+          alpha: 0.85,
+        },
       },
       {
         type: "Label",
@@ -56,7 +76,16 @@ export class DemoView extends View {
         type: "Animation",
         var: "leaves",
         name: "leaves",
-        props: { frames: { atlas: "ani/grass/grass.atlas" }, interval: 90, autoPlay: true, loop: true, x: 1100, y: 420, scaleX: 2, scaleY: 2 },
+        props: {
+          frames: { atlas: "ani/grass/grass.atlas" },
+          interval: 90,
+          autoPlay: true,
+          loop: true,
+          x: 1100,
+          y: 420,
+          scaleX: 2,
+          scaleY: 2,
+        },
       },
     ],
   };
@@ -85,6 +114,12 @@ export class DemoView extends View {
 
   /** The cloud drifts across and back, overshooting at each end. */
   private drift(right: boolean): void {
-    Tween.to(this.cloud, { x: right ? 1200 : 120 }, 4000, Ease.backInOut, new Handler(this, this.drift, [!right]));
+    Tween.to(
+      this.cloud,
+      { x: right ? 1200 : 120 },
+      4000,
+      Ease.backInOut,
+      new Handler(this, this.drift, [!right]),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { engine, type FrameAnimation } from "../engine/index";
+import { engine, type FrameAnimation, Handler } from "../engine/index";
 import { SdkManager } from "../platform/SdkManager";
 import { DialogTextConfig } from "../shell/DialogTextConfig";
 import { EventManager } from "../shell/EventManager";
@@ -83,11 +83,12 @@ describe("level start", () => {
     send("getItem", [3]);
     const handler = vi.fn();
     const line = Object.assign(new DialogTextConfig(), { id: 99, narrate: 4, text: "一二三四" });
-    DialogView.getInst().showDialogView([line], { run: handler } as never);
+    const narration = DialogView.getInst();
+    narration.showDialogView([line], Handler.create(null, handler));
     g.advance(300);
     shell.hideView();
     expect(shell.parent).toBeNull();
-    expect(DialogView.getInst().parent).toBeNull();
+    expect(narration.destroyed).toBe(true);
     g.advance(500);
     shell.levelClass?.removeView();
     const ticks = level.ticks;

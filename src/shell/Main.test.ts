@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { engine, Image } from "../engine/index";
+import { LevelClassUtils } from "../level/LevelClassUtils";
 import { SdkManager } from "../platform/SdkManager";
 import { createTestGame, type TestGame } from "../testing/createTestGame";
 import { BlackView } from "./BlackView";
@@ -53,7 +54,6 @@ describe("Main", () => {
 
   it("runs its steps in order: version map, atlas index, edges, configuration, tables, levels, saved state, platform, first screen", () => {
     const steps: string[] = [];
-    const levels = { getInst: () => steps.push("levels") };
     // `before` runs inside createTestGame, before it returns, so it reaches the live engine directly
     g = createTestGame({
       // the dev asset tree has no version map; the build's is a map like this one
@@ -81,7 +81,7 @@ describe("Main", () => {
         mark(ItemNumConfigHelp, "setup", "itemNumConfig");
         mark(DataManager, "setup", "savedState", () => `tips:${LevelTipConfigHelp.dataArr.length}`);
         mark(SdkManager, "init", "platform", () => `user:${PlayerData.userId !== ""}`);
-        engine.registry.register("LevelClassUtils", levels as never);
+        mark(LevelClassUtils, "getInst", "levels");
       },
     });
     const first = until(LoadingView);

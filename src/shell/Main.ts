@@ -1,4 +1,5 @@
 import { engine, Handler, Image } from "../engine/index";
+import { LevelClassUtils } from "../level/LevelClassUtils";
 import { SdkManager } from "../platform/SdkManager";
 import { DataManager } from "./DataManager";
 import { DialogTextConfigHelp } from "./DialogTextConfigHelp";
@@ -14,10 +15,6 @@ import { StartView } from "./StartView";
 const VERSION_MAP = "version.json";
 const ATLAS_INDEX = "fileconfig.json";
 const EDGE_PICTURE = "loading/img_bian.png";
-
-interface LevelRegistry {
-  getInst(): unknown;
-}
 
 /** Start-up: the stage, the resource maps, the configuration, then the game's services in order. */
 export class Main {
@@ -92,8 +89,6 @@ export class Main {
 
   /** The level registry fills the class registry with the ten level classes on its first getInst. */
   private static registerLevels(): void {
-    const registry = engine.registry.get("LevelClassUtils") as unknown as Partial<LevelRegistry> | undefined;
-    if (typeof registry?.getInst === "function") registry.getInst();
-    else engine.env.log("LevelClassUtils is not registered: no level classes");
+    LevelClassUtils.getInst();
   }
 }

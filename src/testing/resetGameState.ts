@@ -1,3 +1,14 @@
+import { LevelSelect } from "../frontend/LevelSelect";
+import { DialogView } from "../level/DialogView";
+import { LevelAch } from "../level/LevelAch";
+import { LevelClassUtils } from "../level/LevelClassUtils";
+import { LevelCommon } from "../level/LevelCommon";
+import { LevelFailDialog } from "../level/LevelFailDialog";
+import { LevelSmallItemView } from "../level/LevelSmallItemView";
+import { LevelTip } from "../level/LevelTip";
+import { LevelTipView } from "../level/LevelTipView";
+import { LevelWinDialog } from "../level/LevelWinDialog";
+import { SettingView } from "../level/SettingView";
 import { AndroidSDK } from "../platform/AndroidSDK";
 import { ControlRequest } from "../platform/ControlRequest";
 import { GmConst } from "../platform/GmConst";
@@ -46,6 +57,17 @@ const HOLDERS: readonly Resettable[] = [
   IosSDK,
   GmConst,
   ControlRequest,
+  LevelClassUtils,
+  LevelCommon,
+  DialogView,
+  LevelSmallItemView,
+  LevelAch,
+  LevelTip,
+  LevelWinDialog,
+  LevelFailDialog,
+  SettingView,
+  LevelTipView,
+  LevelSelect,
 ];
 
 /** Puts every static holder back to its start-of-run state, so each test starts a fresh run. */

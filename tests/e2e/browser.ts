@@ -38,7 +38,10 @@ export async function serveStatic(...roots: string[]): Promise<StaticServer> {
     for (const dir of dirs) {
       const file = join(dir, rel);
       if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) continue;
-      res.writeHead(200, { "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream", "cache-control": "no-store" });
+      res.writeHead(200, {
+        "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
       res.end(readFileSync(file));
       return;
     }
@@ -65,7 +68,9 @@ export function findChromium(): string {
       const p = join(dir, name);
       if (dir && existsSync(p)) return p;
     }
-  throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
+  );
 }
 
 export const CHROMIUM_FLAGS = [
@@ -79,11 +84,22 @@ export const CHROMIUM_FLAGS = [
 ];
 
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
+  });
 }
 
 /** Where the stage's design point lands in a view of that CSS size: showall, centred, turned in portrait. */
-export function expectedScreenPoint(x: number, y: number, viewW: number, viewH: number, stageW = 1624, stageH = 750) {
+export function expectedScreenPoint(
+  x: number,
+  y: number,
+  viewW: number,
+  viewH: number,
+  stageW = 1624,
+  stageH = 750,
+) {
   const rotated = viewH > viewW;
   const boxW = rotated ? stageH : stageW;
   const boxH = rotated ? stageW : stageH;

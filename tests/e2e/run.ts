@@ -59,9 +59,12 @@ async function centreOf(page: Page, name: string): Promise<{ x: number; y: numbe
 }
 
 const caption = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__engine.stage.getChildByName("demo").getChildByName("caption").text as string);
+  page.evaluate(
+    () => (globalThis as any).__engine.stage.getChildByName("demo").getChildByName("caption").text as string,
+  );
 
-const frameIndex = (page: Page) => page.evaluate(() => (globalThis as any).__engine.clock.frameIndex as number);
+const frameIndex = (page: Page) =>
+  page.evaluate(() => (globalThis as any).__engine.clock.frameIndex as number);
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(OUT, `${name}.png`) });
@@ -89,7 +92,9 @@ const tests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
       const p = expectedScreenPoint(c.x, c.y, view.width, view.height);
       assert.ok(p.y > 100, "there is a bar above the stage");
       await o.page.mouse.click(p.x, p.y);
-      await o.page.waitForFunction(() => (globalThis as any).__engine.stage.getChildByName("demo").taps === 1);
+      await o.page.waitForFunction(
+        () => (globalThis as any).__engine.stage.getChildByName("demo").taps === 1,
+      );
       assert.equal(await caption(o.page), "点了 1 次");
       assert.ok(o.logs.includes("demo: button tapped 1"), o.logs.join("\n"));
       // a tap on the bar above the stage reaches nothing
@@ -109,7 +114,9 @@ const tests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
       const c = await centreOf(o.page, "tapBtn");
       const p = expectedScreenPoint(c.x, c.y, view.width, view.height);
       await o.page.touchscreen.tap(p.x, p.y);
-      await o.page.waitForFunction(() => (globalThis as any).__engine.stage.getChildByName("demo").taps === 1);
+      await o.page.waitForFunction(
+        () => (globalThis as any).__engine.stage.getChildByName("demo").taps === 1,
+      );
       assert.equal(await caption(o.page), "点了 1 次");
       // the mirrored point (as if unrotated) misses the button
       await o.page.touchscreen.tap(view.width - p.x, p.y);
@@ -119,7 +126,11 @@ const tests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
         const c = document.querySelector("canvas")!;
         return [c.width, c.height, innerWidth, innerHeight];
       });
-      assert.deepEqual(store, [view.width * 2, view.height * 2, view.width, view.height], "backing store at ratio 2, not 3");
+      assert.deepEqual(
+        store,
+        [view.width * 2, view.height * 2, view.width, view.height],
+        "backing store at ratio 2, not 3",
+      );
       await shot(o.page, "tap-portrait-390x844");
       assert.deepEqual(o.errors, []);
       await o.close();
@@ -132,7 +143,10 @@ const tests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
       const setHidden = (hidden: boolean) =>
         o.page.evaluate((h) => {
           Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-          Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+          Object.defineProperty(document, "visibilityState", {
+            configurable: true,
+            get: () => (h ? "hidden" : "visible"),
+          });
           document.dispatchEvent(new Event("visibilitychange"));
         }, hidden);
       await setHidden(true);
@@ -154,7 +168,11 @@ const tests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
     "the debug panel shows only for debug=true",
     async (ctx) => {
       const panels = (p: Page) =>
-        p.evaluate(() => (globalThis as any).__engine.stage.children.filter((n: any) => n.zOrder >= 100000).length as number);
+        p.evaluate(
+          () =>
+            (globalThis as any).__engine.stage.children.filter((n: any) => n.zOrder >= 100000)
+              .length as number,
+        );
       const on = await open(ctx, {}, "?debug=true");
       assert.equal(await panels(on.page), 1);
       await shot(on.page, "debug-panel");

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { createTestEngine } from "../../src/engine/testing/harness";
 import { pngHeader } from "../../src/engine/testing/fixtures";
+import { createTestEngine } from "../../src/engine/testing/harness";
 import { launchChromium, serveStatic } from "../../tests/e2e/browser";
 import { buildBenchScene, COUNTS, summary } from "./scene";
 
@@ -19,7 +19,9 @@ function nodeStep(): { median: number; p95: number; nodes: number } {
     frames: [0, 1, 2, 3].map((i) => `bench/f${i}.png`),
   };
   const files: Record<string, Uint8Array> = { [urls.grid]: pngHeader(48, 48) };
-  urls.pictures.forEach((u, i) => (files[u] = pngHeader(90 + i * 10, 60 + i * 6)));
+  urls.pictures.forEach((u, i) => {
+    files[u] = pngHeader(90 + i * 10, 60 + i * 6);
+  });
   for (const u of urls.frames) files[u] = pngHeader(64, 64);
   const t = createTestEngine({ files, backend: { disk: false } });
   const scene = t.engine.stage.addChild(buildBenchScene(urls));
@@ -65,7 +67,10 @@ async function browserFrame(): Promise<FrameResult> {
   const server = await serveStatic(out);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 1624, height: 750 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 1624, height: 750 },
+      deviceScaleFactor: 2,
+    });
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -73,10 +78,18 @@ async function browserFrame(): Promise<FrameResult> {
     page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
     await page.goto(server.url);
     await page.waitForFunction(() => (globalThis as any).__bench?.done === true, null, { timeout: 120_000 });
-    const r = (await page.evaluate(() => (globalThis as any).__bench)) as { frames: number[]; issue: number[]; nodes: number };
-    const store = await page.evaluate(() => [document.querySelector("canvas")!.width, document.querySelector("canvas")!.height]);
+    const r = (await page.evaluate(() => (globalThis as any).__bench)) as {
+      frames: number[];
+      issue: number[];
+      nodes: number;
+    };
+    const store = await page.evaluate(() => [
+      document.querySelector("canvas")!.width,
+      document.querySelector("canvas")!.height,
+    ]);
     if (errors.length) throw new Error(`bench page errors: ${errors.join("; ")}`);
-    if (store[0] !== 3248 || store[1] !== 1500) throw new Error(`backing store ${store.join("×")}, expected 3248×1500`);
+    if (store[0] !== 3248 || store[1] !== 1500)
+      throw new Error(`backing store ${store.join("×")}, expected 3248×1500`);
     return { ...summary(r.frames), nodes: r.nodes - 2, issue: summary(r.issue) };
   } finally {
     await browser.close();
@@ -88,7 +101,10 @@ function gzippedJs(): string {
   const dir = resolve(ROOT, "dist/assets");
   if (!existsSync(dir)) return "n/a (no dist/: run `npm run build`)";
   const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dir, f)), { level: 9 }).length, 0);
+  const bytes = files.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(resolve(dir, f)), { level: 9 }).length,
+    0,
+  );
   return `${(bytes / 1024).toFixed(1)} KiB in ${files.length} file(s)`;
 }
 
@@ -97,7 +113,9 @@ console.log(
   `scene: ${total} nodes (${COUNTS.pictures} pictures, ${COUNTS.nineSlices} nine-slices, ${COUNTS.labels} labels, ${COUNTS.animations} animations) at 1624×750`,
 );
 const step = nodeStep();
-console.log(`logic step, Node (headless, ${step.nodes - 1} nodes): median ${fmt(step.median)} ms, p95 ${fmt(step.p95)} ms`);
+console.log(
+  `logic step, Node (headless, ${step.nodes - 1} nodes): median ${fmt(step.median)} ms, p95 ${fmt(step.p95)} ms`,
+);
 try {
   const frame = await browserFrame();
   console.log(

@@ -25,7 +25,13 @@ function scatter(seed: number): () => number {
 }
 
 function swing(node: Image, right: boolean): void {
-  Tween.to(node, { x: right ? node.x + 120 : node.x - 120 }, 900, Ease.backInOut, new Handler(null, swing, [node, !right]));
+  Tween.to(
+    node,
+    { x: right ? node.x + 120 : node.x - 120 },
+    900,
+    Ease.backInOut,
+    new Handler(null, swing, [node, !right]),
+  );
 }
 
 export function buildBenchScene(urls: BenchUrls): View {

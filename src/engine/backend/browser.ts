@@ -347,7 +347,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
   // ---- size
   let viewW = 0;
   let viewH = 0;
-  const fit = () => {
+  const fitView = () => {
     const w = window.innerWidth;
     const h = window.innerHeight;
     if (w === viewW && h === viewH) return;
@@ -355,9 +355,9 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
     viewH = h;
     stage.resize(w, h);
   };
-  fit();
-  listen(window, "resize", fit);
-  listen(window, "orientationchange", fit);
+  fitView();
+  listen(window, "resize", fitView);
+  listen(window, "orientationchange", fitView);
 
   // ---- pointer
   const toStage = (e: PointerEvent) => {
@@ -401,7 +401,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
   const ema = (prev: number, v: number) => (prev === 0 ? v : prev * 0.9 + v * 0.1);
   const frame = (t: number) => {
     raf = requestAnimationFrame(frame);
-    fit();
+    fitView();
     if (last < 0) last = t;
     const dt = t - last;
     last = t;

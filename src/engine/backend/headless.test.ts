@@ -30,10 +30,28 @@ describe("picture sizes from headers", () => {
 
   it("reads a progressive JPEG frame after fill bytes and an APP1 segment", () => {
     const bytes = new Uint8Array([
-      0xff, 0xd8, // start
-      0xff, 0xe1, 0x00, 0x06, 1, 2, 3, 4, // APP1, 4 bytes of data
-      0xff, 0xff, // fill
-      0xff, 0xc2, 0x00, 0x11, 0x08, 0x01, 0x2c, 0x02, 0x58, 0x03, // SOF2: height 300, width 600
+      0xff,
+      0xd8, // start
+      0xff,
+      0xe1,
+      0x00,
+      0x06,
+      1,
+      2,
+      3,
+      4, // APP1, 4 bytes of data
+      0xff,
+      0xff, // fill
+      0xff,
+      0xc2,
+      0x00,
+      0x11,
+      0x08,
+      0x01,
+      0x2c,
+      0x02,
+      0x58,
+      0x03, // SOF2: height 300, width 600
     ]);
     expect(readImageSize(bytes)).toEqual({ width: 600, height: 300 });
   });
@@ -41,11 +59,14 @@ describe("picture sizes from headers", () => {
   it.each([
     ["text", new TextEncoder().encode("not a picture at all, really")],
     ["a JPEG cut before its frame header", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])],
-    ["a PNG whose first chunk is not IHDR", (() => {
-      const b = pngHeader(3, 3);
-      b[12] = 0x58;
-      return b;
-    })()],
+    [
+      "a PNG whose first chunk is not IHDR",
+      (() => {
+        const b = pngHeader(3, 3);
+        b[12] = 0x58;
+        return b;
+      })(),
+    ],
   ])("gives null for %s", (_what, bytes) => {
     expect(readImageSize(bytes)).toBeNull();
   });
@@ -56,6 +77,9 @@ describe("files", () => {
     const root = mkdtempSync(join(tmpdir(), "headless-"));
     mkdirSync(join(root, "assets", "loading"), { recursive: true });
     mkdirSync(join(root, "config"), { recursive: true });
+    mkdirSync(join(root, "assets", "config"), { recursive: true });
+    writeFileSync(join(root, "assets", "config", "itemConfig.json"), "[2]");
+    writeFileSync(join(root, "assets", "config", "levelTip.json"), "[3]");
     writeFileSync(join(root, "assets", "loading", "bg.png"), pngHeader(1624, 750));
     writeFileSync(join(root, "assets", "version.json"), '{"a":"b"}');
     writeFileSync(join(root, "config", "itemConfig.json"), "[1]");
@@ -71,9 +95,10 @@ describe("files", () => {
     return out;
   };
 
-  it("serves assets/ and config/ from the repo, fixtures first, and nothing outside", () => {
+  it("serves assets/ and config/ (before the asset tree's copies) from the repo, fixtures first, nothing outside", () => {
     const b = createHeadlessBackend({ root: repo(), files: { "version.json": '{"fixture":1}' } });
     expect(text(b, "config/itemConfig.json")).toBe("[1]");
+    expect(text(b, "config/levelTip.json")).toBe("[3]");
     expect(text(b, "version.json")).toBe('{"fixture":1}');
     expect(text(b, "../secret.txt")).toMatch(/not found/);
     expect(text(b, "nope.json")).toMatch(/not found/);

@@ -1,6 +1,6 @@
 // The backend for Node: a virtual clock, files from the repo or from fixtures, and fakes that
 // record every sound, HTTP and native call so tests can read and script them.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { engine } from "../core/current";
@@ -245,10 +245,15 @@ export class HeadlessFiles implements FileHost {
     if (!this.disk) return null;
     const rel = normalize(stripQuery(url)).replace(/^[/\\]+/, "");
     if (rel.startsWith("..")) return null;
-    const base = rel.startsWith(`config${sep}`) || rel.startsWith("config/") ? this.root : resolve(this.root, "assets");
-    const full = resolve(base, rel);
-    if (!full.startsWith(resolve(this.root))) return null;
-    return existsSync(full) ? full : null;
+    const assets = resolve(this.root, "assets", rel);
+    // configuration files live in config/ at the top of the repo; the asset tree may hold copies
+    const bases =
+      rel.startsWith(`config${sep}`) || rel.startsWith("config/")
+        ? [resolve(this.root, rel), assets]
+        : [assets];
+    for (const full of bases)
+      if (full.startsWith(resolve(this.root)) && existsSync(full) && statSync(full).isFile()) return full;
+    return null;
   }
 }
 
@@ -461,11 +466,17 @@ export class HeadlessHttp implements HttpTransport {
   }
 
   send(req: HttpSend, cb: HttpCallbacks): void {
-    const r: FakeRequest = { ...req, headers: req.headers.map((h) => [h[0], h[1]]), index: this.requests.length, answered: false };
+    const r: FakeRequest = {
+      ...req,
+      headers: req.headers.map((h) => [h[0], h[1]]),
+      index: this.requests.length,
+      answered: false,
+    };
     this.requests.push(r);
     this.callbacks.set(r, cb);
     const script =
-      this.scripts.find((s) => s.once && matches(s.match, req)) ?? this.scripts.find((s) => !s.once && matches(s.match, req));
+      this.scripts.find((s) => s.once && matches(s.match, req)) ??
+      this.scripts.find((s) => !s.once && matches(s.match, req));
     if (!script) return;
     if (script.once) this.scripts.splice(this.scripts.indexOf(script), 1);
     this.respond(r, typeof script.reply === "function" ? script.reply(req) : script.reply);
@@ -487,7 +498,10 @@ export class HeadlessHttp implements HttpTransport {
     if (reply.error !== undefined) cb.fail(reply.error);
     else {
       const body = reply.body;
-      cb.done(reply.status ?? 200, body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body));
+      cb.done(
+        reply.status ?? 200,
+        body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body),
+      );
     }
   }
 }

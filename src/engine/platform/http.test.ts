@@ -20,7 +20,14 @@ describe("HttpRequest", () => {
     t.http.on("https://ctl.example/api", { body: "pong", progress: [0.5, 1] });
     const req = t.engine.http.createRequest();
     const log = watch(req);
-    req.send("https://ctl.example/api/bctrl", "raw body", "post", "text", ["Content-Type", "html/text", "ec", "true", "appid", "7"]);
+    req.send("https://ctl.example/api/bctrl", "raw body", "post", "text", [
+      "Content-Type",
+      "html/text",
+      "ec",
+      "true",
+      "appid",
+      "7",
+    ]);
     expect(t.http.requests[0]).toMatchObject({
       url: "https://ctl.example/api/bctrl",
       method: "post",

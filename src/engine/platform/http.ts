@@ -43,7 +43,9 @@ export class HttpRequest extends EventDispatcher {
     this.sent = true;
     this.url = url;
     const pairs: Array<[string, string]> = [];
-    if (headers) for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([String(headers[i]), String(headers[i + 1])]);
+    if (headers)
+      for (let i = 0; i + 1 < headers.length; i += 2)
+        pairs.push([String(headers[i]), String(headers[i + 1])]);
     const post = (fn: () => void) => this.eng.post(fn);
     try {
       this.transport.send(
@@ -62,13 +64,17 @@ export class HttpRequest extends EventDispatcher {
   private finish(status: number, text: string, responseType: "text" | "json"): void {
     if (this.ended) return;
     this.status = status;
-    if (status < 200 || status > 299) return this.fail(`HTTP ${status}`);
+    if (status < 200 || status > 299) {
+      this.fail(`HTTP ${status}`);
+      return;
+    }
     let data: unknown = text;
     if (responseType === "json") {
       try {
         data = JSON.parse(text);
       } catch {
-        return this.fail("bad JSON reply");
+        this.fail("bad JSON reply");
+        return;
       }
     }
     this.ended = true;

@@ -18,7 +18,9 @@ export class NativeClass {
   /** Calls a method that answers later; cb runs in a frame of the loop. */
   callWithBack(cb: (value: unknown) => void, method: string, ...args: unknown[]): void {
     const eng = this.bridge.eng;
-    this.bridge.backend.native?.callWithBack(this.name, method, args, (value) => eng.post(() => guard(() => cb(value))));
+    this.bridge.backend.native?.callWithBack(this.name, method, args, (value) =>
+      eng.post(() => guard(() => cb(value))),
+    );
   }
 }
 

@@ -75,8 +75,10 @@ function fakeCanvas() {
   return { canvas: canvas as unknown as HTMLCanvasElement, ops, ctx };
 }
 
-const image = (id: string, w: number, h: number) => ({ id, width: w, height: h }) as unknown as CanvasImageSource;
-const tex = (id: string, w: number, h: number) => new Texture({ width: w, height: h, image: image(id, w, h) }, `${id}.png`);
+const image = (id: string, w: number, h: number) =>
+  ({ id, width: w, height: h }) as unknown as CanvasImageSource;
+const tex = (id: string, w: number, h: number) =>
+  new Texture({ width: w, height: h, image: image(id, w, h) }, `${id}.png`);
 
 function pic(id: string, parent: Node, w = 10, h = 10): Node {
   const n = parent.addChild(new Node());
@@ -125,7 +127,9 @@ describe("frames", () => {
     const clip = s.ops.find((o) => o.op === "rect")!;
     expect(clip.args).toEqual([0, 0, 1624, 750]);
     const k = 1000 / 1624;
-    expect(clip.m.map((v) => +v.toFixed(6))).toEqual([k, 0, 0, k, 0, +((750 - 750 * k) / 2).toFixed(6)].map((v) => +v.toFixed(6)));
+    expect(clip.m.map((v) => +v.toFixed(6))).toEqual(
+      [k, 0, 0, k, 0, +((750 - 750 * k) / 2).toFixed(6)].map((v) => +v.toFixed(6)),
+    );
   });
 
   it("draws a portrait view turned a quarter clockwise, at the pixel ratio", () => {
@@ -210,7 +214,8 @@ describe("per node", () => {
     const sheet = { width: 256, height: 256, image: image("sheet", 256, 256) };
     const trimmed = new Texture(sheet, "x.png", { x: 10, y: 20, w: 30, h: 40 }, 50, 60, 5, 6);
     const n = s.stage.addChild(new Node());
-    n.paint = (p: Painter) => p.drawTexture(trimmed, ...(req as [number, number, number, number, number, number, number, number]));
+    n.paint = (p: Painter) =>
+      p.drawTexture(trimmed, ...(req as [number, number, number, number, number, number, number, number]));
     s.r.render(s.stage);
     const d = s.draws()[0];
     expect(d ? d.args.slice(1) : null).toEqual(want);

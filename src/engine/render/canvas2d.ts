@@ -18,7 +18,7 @@ function makeCanvas(w: number, h: number): GrayCanvas {
 }
 
 function clamp01(v: number): number {
-  return v <= 0 ? 0 : v >= 1 ? 1 : v;
+  return Math.min(Math.max(v, 0), 1);
 }
 
 /**
@@ -72,7 +72,17 @@ class CanvasPainter implements Painter {
     this.font = "";
   }
 
-  drawTexture(tex: Texture, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+  drawTexture(
+    tex: Texture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
     let img = tex.source.image;
     if (!img || sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
     // the requested region is in source-size pixels; the sheet holds only the trimmed frame
@@ -145,7 +155,8 @@ export class Canvas2DRenderer {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    private readonly pixelRatio: () => number = () => (typeof devicePixelRatio === "number" ? devicePixelRatio : 1),
+    private readonly pixelRatio: () => number = () =>
+      typeof devicePixelRatio === "number" ? devicePixelRatio : 1,
   ) {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("Canvas 2D is not available");
@@ -220,10 +231,17 @@ export class Canvas2DRenderer {
     this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
-  private drawNode(node: Node, parent: Matrix, parentAlpha: number, lighter: boolean, gray: boolean, depth: number): void {
+  private drawNode(
+    node: Node,
+    parent: Matrix,
+    parentAlpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+  ): void {
     if (!node.visible || node.destroyed) return;
     const alpha = parentAlpha * clamp01(node.alpha);
-    if (alpha <= 0) return;
+    if (!(alpha > 0)) return; // NaN too
     const ctx = this.ctx;
     const m = (this.stack[depth] ??= new Matrix());
     m.copyFrom(parent).append(node.getLocalMatrix(this.local));

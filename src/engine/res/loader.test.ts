@@ -73,16 +73,9 @@ describe("lists and progress", () => {
   });
 
   it("takes the type from the extension when a list gives none", () => {
-    expect(["x.atlas", "x.png", "x.JPG", "x.json", "x.mp3", "x.ogg", "x.sk", "x.json?v=2"].map(typeOfUrl)).toEqual([
-      "atlas",
-      "image",
-      "image",
-      "json",
-      "sound",
-      "sound",
-      "buffer",
-      "json",
-    ]);
+    expect(
+      ["x.atlas", "x.png", "x.JPG", "x.json", "x.mp3", "x.ogg", "x.sk", "x.json?v=2"].map(typeOfUrl),
+    ).toEqual(["atlas", "image", "image", "json", "sound", "sound", "buffer", "json"]);
   });
 });
 
@@ -122,7 +115,9 @@ describe("failure", () => {
     ["a picture that is text", "a.json", "image"],
     ["an atlas whose sheet is missing", "broken.atlas", "atlas"],
   ] as const)("reports %s as a failure", (_what, url, type) => {
-    t = createTestEngine({ files: { ...files, "broken.atlas": atlasJson("nowhere.png", [{ path: "x.png", w: 1, h: 1 }]) } });
+    t = createTestEngine({
+      files: { ...files, "broken.atlas": atlasJson("nowhere.png", [{ path: "x.png", w: 1, h: 1 }]) },
+    });
     const r = recorder();
     t.engine.loader.load(url, r.complete, null, type);
     t.advanceFrames(6);
@@ -201,7 +196,11 @@ describe("atlases", () => {
     expect(back).toBe(l.getTexture("ui/back.png"));
     expect(back.frame).toEqual({ x: 20, y: 0, w: 30, h: 12 });
     expect([back.width, back.height, back.source.width]).toEqual([30, 12, 58]);
-    expect(l.getAtlasFrames("res/atlas/ui.atlas")?.map((f) => f.url)).toEqual(["ui/ok.png", "ui/back.png", "ui/close.png"]);
+    expect(l.getAtlasFrames("res/atlas/ui.atlas")?.map((f) => f.url)).toEqual([
+      "ui/ok.png",
+      "ui/back.png",
+      "ui/close.png",
+    ]);
     expect(t.backend.files.requests.map((r) => r.url)).toEqual(["res/atlas/ui.atlas", "res/atlas/ui.png"]);
     l.clearRes("res/atlas/ui.atlas");
     expect(l.getTexture("ui/back.png")).toBeNull();
@@ -228,7 +227,9 @@ describe("atlases", () => {
   it("loads a picture outside the index on its own, and gives null for one that does not exist", () => {
     t = createTestEngine({ files });
     const got: Array<string | null> = [];
-    t.engine.loader.loadTexture("solo.png", null, (tex) => got.push(tex ? `${tex.width}x${tex.height}` : null));
+    t.engine.loader.loadTexture("solo.png", null, (tex) =>
+      got.push(tex ? `${tex.width}x${tex.height}` : null),
+    );
     t.engine.loader.loadTexture("nope.png", null, (tex) => got.push(tex ? "tex" : null));
     t.advanceFrames(4);
     expect(got).toEqual(["5x6", null]);
@@ -257,7 +258,11 @@ describe("version map", () => {
       },
     });
     const l = t.engine.loader;
-    l.setVersionMap({ "a.json": "a.3f9c.json", "res/atlas/ui.atlas": "res/atlas/ui.77.atlas", "res/atlas/ui.png": "res/atlas/ui.1b.png" });
+    l.setVersionMap({
+      "a.json": "a.3f9c.json",
+      "res/atlas/ui.atlas": "res/atlas/ui.77.atlas",
+      "res/atlas/ui.png": "res/atlas/ui.1b.png",
+    });
     const r = recorder();
     l.load(
       [
@@ -270,7 +275,11 @@ describe("version map", () => {
     expect(r.log).toEqual(["done true"]);
     expect(l.getRes("a.json")).toEqual({ v: 2 });
     expect(l.getTexture("ui/ok.png")).not.toBeNull();
-    expect(t.backend.files.requests.map((q) => q.url)).toEqual(["a.3f9c.json", "res/atlas/ui.77.atlas", "res/atlas/ui.1b.png"]);
+    expect(t.backend.files.requests.map((q) => q.url)).toEqual([
+      "a.3f9c.json",
+      "res/atlas/ui.77.atlas",
+      "res/atlas/ui.1b.png",
+    ]);
   });
 
   it.each([

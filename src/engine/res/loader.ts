@@ -71,7 +71,8 @@ export function parseAtlas(text: string): AtlasData {
     throw new Error("atlas without frames");
   if (!data.meta || typeof data.meta.image !== "string") throw new Error("atlas without a sheet picture");
   for (const [name, f] of Object.entries(data.frames))
-    if (!f?.frame || typeof f.frame.w !== "number") throw new Error(`atlas frame without a rectangle: ${name}`);
+    if (!f?.frame || typeof f.frame.w !== "number")
+      throw new Error(`atlas frame without a rectangle: ${name}`);
   return data;
 }
 
@@ -80,7 +81,15 @@ export function atlasTextures(data: AtlasData, sheet: TextureSource): Texture[] 
   return Object.entries(data.frames).map(([path, f]) => {
     const sw = f.sourceSize?.w ?? f.frame.w;
     const sh = f.sourceSize?.h ?? f.frame.h;
-    return new Texture(sheet, path, { ...f.frame }, sw, sh, f.spriteSourceSize?.x ?? 0, f.spriteSourceSize?.y ?? 0);
+    return new Texture(
+      sheet,
+      path,
+      { ...f.frame },
+      sw,
+      sh,
+      f.spriteSourceSize?.x ?? 0,
+      f.spriteSourceSize?.y ?? 0,
+    );
   });
 }
 
@@ -114,7 +123,8 @@ export class Loader {
   setAtlasIndex(index: Record<string, string[]> | null | undefined): void {
     this.atlasOf.clear();
     if (!index || typeof index !== "object") return;
-    for (const [atlas, pics] of Object.entries(index)) if (Array.isArray(pics)) for (const p of pics) this.atlasOf.set(p, atlas);
+    for (const [atlas, pics] of Object.entries(index))
+      if (Array.isArray(pics)) for (const p of pics) this.atlasOf.set(p, atlas);
   }
 
   /** The atlas that holds a picture, by the atlas index. */
@@ -131,9 +141,18 @@ export class Loader {
    * Loads a url or a list. `progress` runs with the fraction of entries done at each step;
    * `complete` runs once, in a later frame, with whether every entry loaded.
    */
-  load(entries: string | ResEntry | readonly ResEntry[], complete?: Handler | null, progress?: Handler | null, type?: ResType): void {
+  load(
+    entries: string | ResEntry | readonly ResEntry[],
+    complete?: Handler | null,
+    progress?: Handler | null,
+    type?: ResType,
+  ): void {
     const list: ResEntry[] =
-      typeof entries === "string" ? [{ url: entries, type }] : Array.isArray(entries) ? [...entries] : [entries as ResEntry];
+      typeof entries === "string"
+        ? [{ url: entries, type }]
+        : Array.isArray(entries)
+          ? [...entries]
+          : [entries as ResEntry];
     const seen = new Set<string>();
     const unique: Array<{ url: string; type: ResType }> = [];
     for (const e of list) {

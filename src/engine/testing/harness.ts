@@ -53,7 +53,12 @@ export interface TestEngine {
 }
 
 export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
-  const backend = createHeadlessBackend({ ...opts.backend, files: opts.files, seed: opts.seed, storage: opts.storage });
+  const backend = createHeadlessBackend({
+    ...opts.backend,
+    files: opts.files,
+    seed: opts.seed,
+    storage: opts.storage,
+  });
   const engine = initEngine(backend, { step: opts.step });
   backend.setFrameTime(() => engine.clock.frameTime);
   engine.stage.resize(engine.stage.width, engine.stage.height);
@@ -64,7 +69,10 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
     const fresh = engine.errors.slice(seen);
     seen = engine.errors.length;
     if (fresh.length === 1) throw fresh[0];
-    throw new AggregateError(fresh, `${fresh.length} errors in the frame loop: ${fresh.map(String).join("; ")}`);
+    throw new AggregateError(
+      fresh,
+      `${fresh.length} errors in the frame loop: ${fresh.map(String).join("; ")}`,
+    );
   };
 
   const frames = (n: number) => {

@@ -1,0 +1,514 @@
+import {
+  engine,
+  type Image,
+  type Node,
+  Point,
+  Rectangle,
+  type SkeletonPlayer,
+  TAP,
+  type TapEvent,
+  Tween,
+} from "../engine/index";
+import { SmallTipView } from "../shell/SmallTipView";
+import { SoundManager } from "../shell/SoundManager";
+import { SoundURL } from "../shell/SoundURL";
+import { TweenTool } from "../shell/TweenTool";
+import { type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
+import { LevelFailDialog } from "./LevelFailDialog";
+
+/** What a freely walked level scene has besides the core. */
+export interface PlayScene extends CoreScene {
+  /** The circular tip button, placed by its bottom centre. */
+  tip: Image;
+  /** The tapping hand on the tip (taking, using, opening). */
+  hand: Node;
+  /** The arrow on the tip at climbs: scaleY 1 up, -1 down. */
+  arrows: Node;
+  /** The tool bubble over her head, and its icon. */
+  itemTip: Image;
+  itemTipIcon: Image;
+  /** The hand button beside the exit sign; a tap on it is a tap on the sign. */
+  guideNextBtn: Node;
+  /** The feather's picture, tapped directly. */
+  feather: Node;
+}
+
+/** One row of the hit test, in the level's fixed order. */
+export interface Hotspot {
+  /** Passed to resetItemState; its first child is its glow. */
+  sprite: Node;
+  /** Null once the hotspot is retired (or before it exists). */
+  rect(): Rectangle | null;
+  /** The row counts only while this holds. */
+  when?(): boolean;
+  /** A fresh hit that only reacts (and enters nothing): true ends the tick as it is. */
+  hit?(): boolean;
+  /** A special entry (a talking guard, a tool bubble): true stands for the tip and glow. */
+  enter?(): boolean;
+  /** A climbing spot: the tip stands beside it with the arrows. */
+  climb?: boolean;
+}
+
+/** What a tip tap does when a glow is lit; the first lit one in the level's order acts. */
+export interface TipStep {
+  glow: Node;
+  when?(): boolean;
+  run(): void;
+}
+
+export type CatchKind = "touch" | "sight";
+
+/** A guard that catches: by touching her, or by seeing her on the side he faces. */
+export interface Guard {
+  /** His x is the sight line. */
+  sprite: Node;
+  /** Facing: scaleX exactly 1 looks left, exactly -1 right. */
+  box: Node;
+  bone: SkeletonPlayer;
+  /** The touch rectangle, none for a guard who only sees. */
+  touchRect?: Rectangle | null;
+  /** The touch rectangle's x follows his while he patrols. */
+  follow?: boolean;
+  /** Whether she is where he could see her at all (his floor, not hidden); no sight without it. */
+  canSee?(): boolean;
+  /** Facing left she must also be left of this x; facing right, right of `rightEdge`. */
+  leftEdge?: number;
+  rightEdge?: number;
+  /** His own move, stopped at a catch. */
+  tween?: Tween;
+  /** Ends his patrol at a catch. */
+  halt?(): void;
+}
+
+/** A hit rectangle from a node's layout place and unscaled size. */
+export function rectOf(node: Node): Rectangle {
+  return new Rectangle(node.x, node.y, node.width, node.height);
+}
+
+const PICKUP_MS = 1000;
+const MISSING_TOOL_MS = 1500;
+const FOOTSTEPS_AGAIN_MS = 300;
+const TIP_ABOVE_GIRL = 20;
+const MISSING_TOOL_TEXT = "缺少关键道具！";
+
+/**
+ * The shared mechanics of the freely walked levels, over a level's layout class: walking to
+ * taps, the hit-test loop with its tip, glows and tool bubble, pick-up, the missing tool, the
+ * exit sign, and guards with the caught road. A level gives its values as data fields and its
+ * differences as hooks; everything here keeps to the terminal states of the core.
+ */
+export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
+  abstract class Base extends LevelCore(Scene) {
+    // ---- the level's values ----
+    hitTestPeriod = 10;
+    /** Below this y she is up high: "walk_01" and "stand_01". */
+    highY = 400;
+    /** Below this y her footsteps are the silent up-high ones. */
+    footstepsHighY = 400;
+    /** Below this y the climbing tip's arrows point down. */
+    arrowsDownY = 500;
+    /** A tap nearer than this to her centre neither turns nor walks her. */
+    deadZone = 0;
+    /** The stand after a pick-up. */
+    pickUpStand = "stand";
+    /** From a catch to the fail dialog. */
+    failDelay = 2500;
+
+    // ---- state ----
+    /** She stands in an entered hotspot; cleared only when she touches none. */
+    isIntersects = false;
+    /** The exit sign is armed: tapped, with no other action of hers since. */
+    isClickNextLvBtn = false;
+    /** The x of the last tap after the clamps. */
+    clickMouseX = 0;
+    lastLight: Node | null = null;
+    /** Half her width: her centre is her x plus this. */
+    girlWidth = 0;
+    girlSpRect = new Rectangle();
+    nextLvBtnRect: Rectangle | null = null;
+    protected hotspotTable: Hotspot[] = [];
+    protected tipTable: TipStep[] = [];
+    protected guardTable: Guard[] = [];
+    private tipShown = false;
+    private bubbleArmed = false;
+    private lockStand = "stand";
+
+    /** The rectangles that exist from the start. */
+    protected abstract makeRects(): void;
+    /** The hit test's rows, in order. */
+    protected abstract hotspots(): Hotspot[];
+    /** The tip's steps, in order. */
+    protected abstract tipSteps(): TipStep[];
+
+    /** Guards that catch; none by default. */
+    protected guards(): Guard[] {
+      return [];
+    }
+
+    /** Direct taps of scene objects, registered with the rest. */
+    protected sceneTaps(): void {}
+
+    /** The feather answers its first tap. */
+    protected featherTap(): void {
+      this.feather.once(TAP, this, this.featherClick);
+    }
+
+    protected override featherSprite(): Node | null {
+      return this.feather;
+    }
+
+    initView(): void {
+      this.setupPlay();
+    }
+
+    /** Rectangles, the hit-test loop, and the taps of the scene, the sign, the bubble and the feather. */
+    protected setupPlay(): void {
+      const g = this.girlSp;
+      this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
+      this.girlWidth = g.width / 2;
+      this.nextLvBtnRect = rectOf(this.nextLvBtn);
+      this.makeRects();
+      this.hotspotTable = this.hotspots();
+      this.tipTable = this.tipSteps();
+      this.guardTable = this.guards();
+      engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
+      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
+      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
+      this.itemTip.on(TAP, this, this.itemTipClick);
+      this.featherTap();
+      this.sceneTaps();
+    }
+
+    /** From the end of the opening on, taps walk her and the tip takes taps. */
+    protected enableWalking(): void {
+      this.on(TAP, this, this.onClick);
+      this.tip.on(TAP, this, this.tipClick);
+    }
+
+    // ---- floors ----
+
+    isUpHigh(): boolean {
+      return this.girlSp.y < this.highY;
+    }
+
+    walkAnim(): string {
+      return this.isUpHigh() ? "walk_01" : "walk";
+    }
+
+    standAnim(): string {
+      return this.isUpHigh() ? "stand_01" : "stand";
+    }
+
+    protected footstepSound(): string {
+      return this.girlSp.y < this.footstepsHighY ? SoundURL.sound47 : SoundURL.sound34;
+    }
+
+    protected arrowsDown(): boolean {
+      return this.girlSp.y < this.arrowsDownY;
+    }
+
+    // ---- walking ----
+
+    /** The tap's x after the level's clamps, or null when the tap walks nobody. */
+    protected clampTap(x: number): number | null {
+      return x;
+    }
+
+    onClick(e: TapEvent): void {
+      if (this.ended) return;
+      this.isClickNextLvBtn = false;
+      const x = this.clampTap(this.globalToLocal(new Point(e.stageX, e.stageY)).x);
+      if (x === null) return;
+      this.clickMouseX = x;
+      this.walkGirlTo(x);
+    }
+
+    /** Walks her centre to `centreX` at her pace, from wherever she is. */
+    walkGirlTo(centreX: number): void {
+      const half = this.girlSp.width / 2;
+      const way = centreX - (this.girlSp.x + half);
+      if (Math.abs(way) < this.deadZone) return;
+      this.girl.scaleX = way < 0 ? -1 : 1;
+      this.moveX = Math.abs(way);
+      if (!this.girlWalk) this.girlBone.play(this.walkAnim(), true);
+      this.girlWalk = true;
+      SoundManager.playSound(this.footstepSound(), true);
+      this.moveGirl({ x: centreX - half }, this.walkTime(this.moveX), this.walkEnd);
+    }
+
+    protected walkEnd(): void {
+      this.stopFootsteps();
+      this.girlBone.play(this.standAnim(), true);
+      this.girlWalk = false;
+    }
+
+    // ---- hit test ----
+
+    isCrash(): void {
+      if (this.ended) return;
+      const me = this.girlSpRect;
+      me.x = this.girlSp.x;
+      me.y = this.girlSp.y;
+      if (this.guardTable.length > 0 && this.findGirl()) return;
+      for (const h of this.hotspotTable) {
+        const r = h.rect();
+        if (!r || (h.when && !h.when()) || !r.intersects(me)) continue;
+        if (this.isIntersects || h.hit?.()) return;
+        this.resetItemState(h.sprite);
+        this.isIntersects = true;
+        return;
+      }
+      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
+        this.winFun();
+        return;
+      }
+      this.resetItemState(null);
+    }
+
+    /** Enters a hotspot (its sprite), or leaves when given none. */
+    resetItemState(sprite: Node | null): void {
+      if (!sprite) {
+        this.leaveHotspot();
+        return;
+      }
+      if (this.lastLight?.visible) return;
+      this.tip.mouseEnabled = true;
+      let spot: Hotspot | null = null;
+      for (const h of this.hotspotTable) if (h.sprite === sprite) spot = h;
+      if (spot?.enter?.()) return;
+      if (spot?.climb) this.placeClimbTip(sprite);
+      else this.placeTip(sprite);
+      this.popTip();
+      this.lightGlow(sprite);
+    }
+
+    /** The ordinary tip: centred over the hotspot, its bottom 20 px above her. */
+    protected placeTip(sprite: Node): void {
+      this.tip.pos(sprite.x + sprite.width / 2, this.girlSp.y - TIP_ABOVE_GIRL);
+      this.hand.visible = true;
+      this.arrows.visible = false;
+    }
+
+    /** The climbing tip: beside the spot, halfway up, with the arrows. */
+    protected placeClimbTip(sprite: Node): void {
+      this.tip.pos(sprite.x + sprite.width + this.tip.width / 2, sprite.y + sprite.height / 2);
+      this.hand.visible = false;
+      this.arrows.visible = true;
+      this.pointArrows();
+    }
+
+    protected pointArrows(): void {
+      this.arrows.scaleY = this.arrowsDown() ? -1 : 1;
+    }
+
+    /** Lights a hotspot's glow (its first child) and remembers it. */
+    protected lightGlow(sprite: Node): void {
+      const glow = sprite.getChildAt(0);
+      if (!glow) return;
+      glow.visible = true;
+      this.lastLight = glow;
+    }
+
+    /** Pops the tip in; a shrink still under way must not hide it afterwards. */
+    protected popTip(): void {
+      Tween.clearAll(this.tip);
+      TweenTool.alphaScaleTween(this.tip);
+      this.tipShown = true;
+    }
+
+    protected hideTipButton(): void {
+      this.tipShown = false;
+      TweenTool.hideTip(this.tip);
+    }
+
+    /** Leaving every hotspot: bubble, tip and glow go. */
+    protected leaveHotspot(): void {
+      this.itemTip.visible = false;
+      this.itemTip.name = "";
+      this.bubbleArmed = false;
+      if (this.tipShown) {
+        this.tip.mouseEnabled = false;
+        this.hideTipButton();
+      }
+      this.isIntersects = false;
+      if (this.lastLight) this.lastLight.visible = false;
+      this.onLeave();
+    }
+
+    /** What else leaving hides in this level. */
+    protected onLeave(): void {}
+
+    // ---- tip, bubble, steps ----
+
+    tipClick(e: TapEvent): void {
+      e.stopPropagation();
+      if (this.ended) return;
+      SoundManager.playSound(SoundURL.sound24);
+      this.stopFootsteps();
+      this.isClickNextLvBtn = false;
+      this.stopGirl();
+      for (const step of this.tipTable) {
+        if (step.glow.visible && (!step.when || step.when())) {
+          step.run();
+          return;
+        }
+      }
+    }
+
+    /** The bubble with a carried tool, in place of the tip; one use per pop. */
+    protected showItemBubble(toolId: number): void {
+      this.itemTipIcon.skin = `level/levelItemLight/img_${toolId}.png`;
+      this.itemTip.name = String(toolId);
+      Tween.clearAll(this.itemTip);
+      TweenTool.alphaScaleTween(this.itemTip);
+      this.bubbleArmed = true;
+    }
+
+    itemTipClick(e: TapEvent): void {
+      e.stopPropagation();
+      if (!this.bubbleArmed || this.ended) return;
+      this.bubbleArmed = false;
+      SoundManager.playSound(SoundURL.sound24);
+      this.bubbleStep(this.itemTip.name);
+    }
+
+    /** The tool step of the bubble, by the bubble's name (the tool's id). */
+    protected bubbleStep(_name: string): void {}
+
+    /** She picks something up: input off, then her stand 1000 ms later. */
+    pickUp(anim = "pickup", stand = this.pickUpStand): void {
+      this.stopGirl();
+      this.girlBone.play(anim, false);
+      this.lockFor(PICKUP_MS, stand);
+    }
+
+    /** She lacks the tool: a shrug and the notice, input off for 1500 ms. */
+    missingTool(stand = "stand"): void {
+      this.girlBone.play("wunai", false);
+      SmallTipView.setData(MISSING_TOOL_TEXT);
+      this.lockFor(MISSING_TOOL_MS, stand);
+    }
+
+    private lockFor(ms: number, stand: string): void {
+      this.inputOff();
+      this.lockStand = stand;
+      engine.timer.once(ms, this, this.unlock);
+    }
+
+    private unlock(): void {
+      if (this.ended) return;
+      this.inputOn();
+      this.girlBone.play(this.lockStand, true);
+    }
+
+    // ---- exit ----
+
+    showNextBtn(show: boolean): void {
+      this.nextLvBtn.visible = show;
+      this.guideNextBtn.visible = show;
+      if (!show) return;
+      TweenTool.alphaTween(this.nextLvBtn);
+      TweenTool.alphaScaleTween(this.guideNextBtn);
+    }
+
+    protected override hideSign(): void {
+      this.nextLvBtn.visible = false;
+      this.guideNextBtn.visible = false;
+    }
+
+    nextLvBtnClick(e: TapEvent): void {
+      e.stopPropagation();
+      SoundManager.playSound(SoundURL.sound24);
+      if (this.isClickNextLvBtn || this.ended) return;
+      this.isClickNextLvBtn = true;
+      this.exitRoad();
+    }
+
+    /** The road once the sign is armed: on the floor, straight to the sign. */
+    protected exitRoad(): void {
+      this.girl.scaleX = 1;
+      this.girlBone.play("walk", true);
+      this.girlWalk = true;
+      this.footstepsAgain();
+      const x = this.nextLvBtn.x;
+      this.moveGirl({ x }, this.walkTime(x - this.girlSp.x));
+    }
+
+    /** The floor footsteps stop and loop again a moment later. */
+    protected footstepsAgain(): void {
+      SoundManager.stopSound(SoundURL.sound34);
+      engine.timer.once(FOOTSTEPS_AGAIN_MS, this, this.footstepsLoop);
+    }
+
+    private footstepsLoop(): void {
+      SoundManager.playSound(SoundURL.sound34, true);
+    }
+
+    /** Whether her rectangle, where she stands now, meets the sign's. */
+    protected touchesSign(): boolean {
+      const me = this.girlSpRect;
+      me.x = this.girlSp.x;
+      me.y = this.girlSp.y;
+      return !!this.nextLvBtnRect?.intersects(me);
+    }
+
+    // ---- guards ----
+
+    /** Touch and sight of each guard; true when she is caught. */
+    findGirl(): boolean {
+      if (this.isCaught) return true;
+      for (const g of this.guardTable) {
+        const t = g.touchRect;
+        if (t) {
+          if (g.follow) t.x = g.sprite.x;
+          if (t.intersects(this.girlSpRect)) {
+            this.catchGirl(g, "touch");
+            return true;
+          }
+        }
+        if (this.seenBy(g)) {
+          this.catchGirl(g, "sight");
+          return true;
+        }
+      }
+      return false;
+    }
+
+    /** She stands where he can see her, on the side he faces. */
+    protected seenBy(g: Guard): boolean {
+      if (!g.canSee?.()) return false;
+      const x = this.girlSp.x;
+      const face = g.box.scaleX;
+      if (face === 1) return x < g.sprite.x && x < (g.leftEdge ?? Number.POSITIVE_INFINITY);
+      if (face === -1) return x > g.sprite.x && x > (g.rightEdge ?? Number.NEGATIVE_INFINITY);
+      return false;
+    }
+
+    /** Caught is terminal: input off for good, the hit test ends, then the caught road. */
+    protected catchGirl(g: Guard, how: CatchKind): void {
+      if (this.ended) return;
+      this.isCaught = true;
+      this.inputOff();
+      engine.timer.clear(this, this.isCrash);
+      g.tween?.pause();
+      g.halt?.();
+      this.caughtRoad(g, how);
+    }
+
+    /** He finds her, she loses, and the fail dialog follows after the level's delay. */
+    protected caughtRoad(g: Guard, _how: CatchKind): void {
+      this.stopGirl();
+      this.stopFootsteps();
+      g.bone.play("faxian", false);
+      SoundManager.playSound(SoundURL.sound44);
+      this.girlBone.load(GIRL_SKELETON);
+      this.girlBone.play("lose", false);
+      engine.timer.once(this.failDelay, this, this.openFailDialog);
+    }
+
+    protected openFailDialog(): void {
+      LevelFailDialog.getInst().showView();
+    }
+  }
+  return Base;
+}
