@@ -1,10 +1,22 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
 // The asset tree (generated placeholders plus any real art) is served from assets/.
+// index.html is the game; demo.html is the engine's own demo scene, used by its browser tests.
 export default defineConfig({
   publicDir: "assets",
   base: "./",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        demo: resolve(import.meta.dirname, "demo.html"),
+      },
+    },
+  },
 });

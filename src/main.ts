@@ -1,19 +1,10 @@
-import { startDemo } from "./demo/startDemo";
 import { createBrowserBackend, pageCanvas, startBrowserLoop } from "./engine/backend/browser";
 import { initEngine } from "./engine/engine";
 import { Canvas2DRenderer } from "./engine/render/canvas2d";
+import { startGame } from "./shell/boot";
 
+// The page's start script: the engine on the browser backend, then the game.
 const canvas = pageCanvas();
 const engine = initEngine(createBrowserBackend(canvas));
-engine.stage.setup({
-  width: 1624,
-  height: 750,
-  scaleMode: "showall",
-  screenMode: "horizontal",
-  alignV: "middle",
-  alignH: "center",
-  bgColor: "#000000",
-});
-if (engine.env.queryParam("debug") === "true") engine.env.showDebugPanel();
-startDemo();
+startGame();
 startBrowserLoop(engine, new Canvas2DRenderer(canvas));

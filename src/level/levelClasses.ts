@@ -1,4 +1,5 @@
 import type { Node } from "../engine/index";
+import { Level1_2 } from "../levels/chapter1/Level1_2";
 
 /** What the in-level shell needs of a level object besides being a node. */
 export interface LevelObject extends Node {
@@ -23,7 +24,7 @@ export interface LevelClassEntry {
 /** The ten levels by play order. Each level fills in its own entry. */
 export const levelClasses: LevelClassEntry[] = [
   { name: "Level1_1" },
-  { name: "Level1_2" },
+  { name: "Level1_2", cls: Level1_2 },
   { name: "Level1_3" },
   { name: "Level1_4" },
   { name: "Level1_5" },

@@ -19,6 +19,15 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
 };
 
+/** What every browser check gets: the shared browser and the address of the served dist/ (ends in "/"). */
+export interface Ctx {
+  browser: Browser;
+  url: string;
+}
+
+/** A named browser check. */
+export type BrowserCheck = [name: string, run: (ctx: Ctx) => Promise<void>];
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;

@@ -1,30 +1,21 @@
 // The control request end to end: the game, built with VITE_CONTROL_URL pointing at the loopback
 // control server, asks it once at start-up and keeps what it answers.
-//
-// Standalone: node --import tsx tests/e2e/control.e2e.ts
-// In the runner: `...controlTests` in its list; each entry takes the runner's { browser, url }
-// (url is not used: the check needs its own build).
+// It makes its own build, so it ignores the runner's url.
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { Seal } from "../../src/platform/Seal";
 import { startControlServer } from "../../tools/control-server";
-import { launchChromium, serveStatic } from "./browser";
+import { type BrowserCheck, type Ctx, serveStatic } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const CONTROL_KEY = "VRTLOP615e2c7d";
 const APP_ID = "brenvash-e2e";
 const OPEN_LEVELS = 7;
 const BODY_FIELDS = ["version", "channelId", "controlIds", "userId", "sookie"];
-
-interface Ctx {
-  browser: Browser;
-  url: string;
-}
 
 /** Builds the game into a fresh folder with the given build settings. */
 async function buildGame(env: Record<string, string>): Promise<string> {
@@ -136,27 +127,6 @@ export async function controlServerCheck(ctx: Ctx): Promise<void> {
   }
 }
 
-export const controlTests: Array<[string, (ctx: Ctx) => Promise<void>]> = [
+export const controlTests: BrowserCheck[] = [
   ["the game asks the control service once and stores its reply", controlServerCheck],
 ];
-
-async function main(): Promise<void> {
-  const browser = await launchChromium();
-  let failed = 0;
-  for (const [name, fn] of controlTests) {
-    const started = Date.now();
-    try {
-      await fn({ browser, url: "" });
-      console.log(`✓ ${name} (${Date.now() - started} ms)`);
-    } catch (err) {
-      failed++;
-      console.log(`✗ ${name}\n  ${(err as Error).stack ?? err}`);
-    }
-  }
-  await browser.close();
-  process.exit(failed > 0 ? 1 : 0);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  void main();
-}

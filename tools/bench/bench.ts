@@ -90,7 +90,7 @@ async function browserFrame(): Promise<FrameResult> {
     if (errors.length) throw new Error(`bench page errors: ${errors.join("; ")}`);
     if (store[0] !== 3248 || store[1] !== 1500)
       throw new Error(`backing store ${store.join("×")}, expected 3248×1500`);
-    return { ...summary(r.frames), nodes: r.nodes - 2, issue: summary(r.issue) };
+    return { ...summary(r.frames), nodes: r.nodes, issue: summary(r.issue) };
   } finally {
     await browser.close();
     await server.close();

@@ -2,7 +2,15 @@
 // content hash, writes dist/version.json mapping each path to that name, and makes sure the
 // atlas index dist/fileconfig.json is there.
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -49,6 +57,8 @@ export interface ManifestReport {
  * versioned, so the bundle Vite names itself is left alone.
  */
 export function writeManifests(dist: string, assets: string): ManifestReport {
+  // the generator's stamp rides along with the public folder; it is no asset
+  rmSync(join(dist, ".stamp"), { force: true });
   let fileconfig: ManifestReport["fileconfig"] = "kept";
   if (!existsSync(join(dist, "fileconfig.json"))) {
     if (existsSync(join(assets, "fileconfig.json"))) {

@@ -151,6 +151,11 @@ export class BrowserAudio implements AudioHost {
     h.once("loaderror", onError);
   }
 
+  /** Paths of the copies that have started sounding (for browser tests). */
+  started(): string[] {
+    return [...this.copies.values()].filter((c) => c.howl && !c.ended).map((c) => c.url);
+  }
+
   /** The page is hidden: silence everything until it shows again. */
   suspend(): void {
     this.hidden = true;

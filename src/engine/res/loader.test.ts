@@ -224,6 +224,25 @@ describe("atlases", () => {
     expect(got).toHaveLength(3);
   });
 
+  it("loads a listed picture that the index places in an atlas with that atlas", () => {
+    t = createTestEngine({ files });
+    const l = t.engine.loader;
+    l.setAtlasIndex({ "res/atlas/ui.atlas": ["ui/ok.png", "ui/back.png", "ui/close.png"] });
+    const r = recorder();
+    l.load(
+      [
+        { url: "ui/ok.png", type: "image" },
+        { url: "ui/back.png", type: "image" },
+      ],
+      r.complete,
+      r.progress,
+    );
+    t.advanceFrames(3);
+    expect(r.log).toEqual(["p 0.5", "p 1", "done true"]);
+    expect(l.getRes("ui/back.png")).toBeInstanceOf(Texture);
+    expect(t.backend.files.requests.map((q) => q.url)).toEqual(["res/atlas/ui.atlas", "res/atlas/ui.png"]);
+  });
+
   it("loads a picture outside the index on its own, and gives null for one that does not exist", () => {
     t = createTestEngine({ files });
     const got: Array<string | null> = [];

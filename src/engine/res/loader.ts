@@ -202,25 +202,8 @@ export class Loader {
 
   /** Loads a picture on demand (through the atlas that holds it, if any); cb runs in a later frame. */
   loadTexture(url: string, owner: object | null, cb: (tex: Texture | null) => void): void {
-    const deliver = (t: Texture | null) => {
-      if (!isDestroyedOwner(owner)) guard(() => cb.call(owner, t));
-    };
-    const have = this.textures.get(url);
-    if (have) {
-      this.eng.post(() => deliver(have));
-      return;
-    }
-    const image = () => this.fetch(url, "image", () => deliver(this.textures.get(url) ?? null));
-    const atlas = this.atlasOf.get(url);
-    if (!atlas) {
-      image();
-      return;
-    }
-    this.fetch(atlas, "atlas", () => {
-      const t = this.textures.get(url);
-      // an index that names the wrong atlas still finds a picture that exists on its own
-      if (t) deliver(t);
-      else image();
+    this.fetch(url, "image", () => {
+      if (!isDestroyedOwner(owner)) guard(() => cb.call(owner, this.textures.get(url) ?? null));
     });
   }
 
@@ -260,12 +243,28 @@ export class Loader {
 
   // ---- fetching ----
 
-  /** Calls done(ok) in a later frame: at once if cached, else when the shared fetch ends. */
+  /**
+   * Calls done(ok) in a later frame: at once if cached, else when the shared fetch ends.
+   * A picture the atlas index places in an atlas comes with that atlas.
+   */
   private fetch(url: string, type: ResType, done: (ok: boolean) => void): void {
     if (this.has(url)) {
       this.eng.post(() => done(true));
       return;
     }
+    const atlas = type === "image" ? this.atlasOf.get(url) : undefined;
+    if (atlas) {
+      this.fetch(atlas, "atlas", () => {
+        // an index that names the wrong atlas still finds a picture that exists on its own
+        if (this.has(url)) done(true);
+        else this.fetchFile(url, type, done);
+      });
+      return;
+    }
+    this.fetchFile(url, type, done);
+  }
+
+  private fetchFile(url: string, type: ResType, done: (ok: boolean) => void): void {
     const waiting = this.inflight.get(url);
     if (waiting) {
       waiting.push(done);

@@ -26,7 +26,14 @@ class RecordingContext {
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number) {
     const [A, B, C, D, E, F] = this.m;
-    this.m = [A * a + C * b, B * a + D * b, A * c + C * d, B * c + D * d, A * e + C * f + E, B * e + D * f + F];
+    this.m = [
+      A * a + C * b,
+      B * a + D * b,
+      A * c + C * d,
+      B * c + D * d,
+      A * e + C * f + E,
+      B * e + D * f + F,
+    ];
   }
   beginPath() {
     this.calls.push("beginPath");
@@ -69,24 +76,69 @@ const arm: SkFile = {
   ],
   slots: [
     { name: "upper", bone: "shoulder", shape: "rect", x: 0, y: -2, w: 20, h: 4, fill: "#f00" },
-    { name: "lower", bone: "forearm", shape: "ellipse", x: 10, y: 0, rx: 10, ry: 3, fill: "#0f0", stroke: "#000" },
+    {
+      name: "lower",
+      bone: "forearm",
+      shape: "ellipse",
+      x: 10,
+      y: 0,
+      rx: 10,
+      ry: 3,
+      fill: "#0f0",
+      stroke: "#000",
+    },
     { name: "hand", bone: "forearm", shape: "image", path: "hand.png", x: 20, y: -5, w: 10, h: 10 },
     // shown only where an animation keys it, and left out of the rest bounds
     { name: "flag", bone: "root", shape: "rect", x: -100, y: -100, w: 5, h: 5, fill: "#ff0", visible: false },
   ],
   animations: [
-    { name: "raise", bones: { shoulder: { rotate: [[0, 0], [1000, 90]] } } },
+    {
+      name: "raise",
+      bones: {
+        shoulder: {
+          rotate: [
+            [0, 0],
+            [1000, 90],
+          ],
+        },
+      },
+    },
     {
       name: "wave",
       duration: 500,
-      bones: { forearm: { rotate: [[100, 0], [300, -40]] } },
-      slots: { flag: { visible: [[150, 1], [250, 0], [260, 1]] } },
+      bones: {
+        forearm: {
+          rotate: [
+            [100, 0],
+            [300, -40],
+          ],
+        },
+      },
+      slots: {
+        flag: {
+          visible: [
+            [150, 1],
+            [250, 0],
+            [260, 1],
+          ],
+        },
+      },
     },
     {
       name: "slide",
       bones: {
-        root: { translate: [[0, 0, 0], [200, 100, -50]] },
-        shoulder: { scale: [[0, 1, 1], [200, 2, 0.5]] },
+        root: {
+          translate: [
+            [0, 0, 0],
+            [200, 100, -50],
+          ],
+        },
+        shoulder: {
+          scale: [
+            [0, 1, 1],
+            [200, 2, 0.5],
+          ],
+        },
       },
     },
     { name: "still", bones: {} },
@@ -96,7 +148,10 @@ const arm: SkFile = {
 const rt = new SkRuntime();
 const load = (file: unknown = arm) => rt.parse(JSON.stringify(file), "test.sk");
 /** World position of a bone's origin in the current pose. */
-const origin = (inst: { world: Float64Array }, bone: number) => [inst.world[bone * 6 + 4], inst.world[bone * 6 + 5]];
+const origin = (inst: { world: Float64Array }, bone: number) => [
+  inst.world[bone * 6 + 4],
+  inst.world[bone * 6 + 5],
+];
 
 describe("parse", () => {
   it("lists animations in file order with their durations", () => {
@@ -126,7 +181,10 @@ describe("parse", () => {
     ["unknown shape", broken((f) => (f.slots[0].shape = "star"))],
     ["rect without size", broken((f) => delete f.slots[0].w)],
     ["picture without path", broken((f) => (f.slots[2].path = ""))],
-    ["polygon of two points", broken((f) => f.slots.push({ name: "p", bone: "root", shape: "polygon", points: [0, 0, 1, 1] }))],
+    [
+      "polygon of two points",
+      broken((f) => f.slots.push({ name: "p", bone: "root", shape: "polygon", points: [0, 0, 1, 1] })),
+    ],
     ["animation without name", broken((f) => delete f.animations[0].name)],
     ["duplicate animation", broken((f) => f.animations.push({ name: "raise", bones: {} }))],
     ["key on unknown bone", broken((f) => (f.animations[0].bones = { tail: { rotate: [[0, 1]] } }))],
@@ -266,13 +324,28 @@ describe("drawing", () => {
 
   it("skips a picture that is not loaded and draws a polygon as a closed path", () => {
     const file = structuredClone(arm);
-    file.slots.push({ name: "fin", bone: "root", shape: "polygon", points: [0, 0, 5, 0, 0, 5], fill: "#00f", alpha: 0.5 });
+    file.slots.push({
+      name: "fin",
+      bone: "root",
+      shape: "polygon",
+      points: [0, 0, 5, 0, 0, 5],
+      fill: "#00f",
+      alpha: 0.5,
+    });
     const inst = rt.createInstance(load(file));
     const ctx = new RecordingContext();
     ctx.globalAlpha = 0.8;
     inst.draw(ctx as unknown as CanvasRenderingContext2D, () => null);
     expect(ctx.calls).not.toContain("drawImage");
-    expect(ctx.calls.slice(-7)).toEqual(["beginPath", "moveTo", "lineTo", "lineTo", "closePath", "fill", "restore"]);
+    expect(ctx.calls.slice(-7)).toEqual([
+      "beginPath",
+      "moveTo",
+      "lineTo",
+      "lineTo",
+      "closePath",
+      "fill",
+      "restore",
+    ]);
     expect(ctx.globalAlpha).toBe(0.8);
   });
 });

@@ -155,7 +155,16 @@ function slotHull(slot: SkSlotDef): number[] {
   switch (slot.shape) {
     case "rect":
     case "image":
-      return [slot.x, slot.y, slot.x + slot.w, slot.y, slot.x + slot.w, slot.y + slot.h, slot.x, slot.y + slot.h];
+      return [
+        slot.x,
+        slot.y,
+        slot.x + slot.w,
+        slot.y,
+        slot.x + slot.w,
+        slot.y + slot.h,
+        slot.x,
+        slot.y + slot.h,
+      ];
     case "ellipse":
       return [
         slot.x - slot.rx,
@@ -256,7 +265,8 @@ class SkPose implements SkeletonInstance {
       }
       for (const ch of anim.visible) {
         // step keys: the last key at or before t holds
-        for (let i = 0; i < ch.keys.length && ch.keys[i] <= t; i += 2) this.shown[ch.bone] = ch.keys[i + 1] !== 0;
+        for (let i = 0; i < ch.keys.length && ch.keys[i] <= t; i += 2)
+          this.shown[ch.bone] = ch.keys[i + 1] !== 0;
       }
     }
     computeWorld(this.data, this.rot, this.tx, this.ty, this.sx, this.sy, this.world);
@@ -328,7 +338,8 @@ function readChannel(raw: unknown, bone: number, width: 1 | 2, url: string, what
   const stride = width + 1;
   const keys = new Float64Array(raw.length * stride);
   raw.forEach((key, i) => {
-    if (!Array.isArray(key) || key.length !== stride) fail(url, `${what} key ${i} should have ${stride} numbers`);
+    if (!Array.isArray(key) || key.length !== stride)
+      fail(url, `${what} key ${i} should have ${stride} numbers`);
     for (let j = 0; j < stride; j++) keys[i * stride + j] = need(key[j], url, `${what} key ${i}`);
     if (i > 0 && keys[i * stride] < keys[(i - 1) * stride]) fail(url, `${what} keys are not in time order`);
   });
@@ -380,7 +391,9 @@ function parseFile(text: string, url: string): SkData {
     const w = `slot ${i}`;
     const bi = boneIndex.get(String(s.bone));
     if (bi === undefined) fail(url, `${w} is on unknown bone "${String(s.bone)}"`);
-    const nums = (keys: string[]) => keys.forEach((k) => need(s[k], url, `${w} ${k}`));
+    const nums = (keys: string[]) => {
+      for (const k of keys) need(s[k], url, `${w} ${k}`);
+    };
     switch (s.shape) {
       case "rect":
         nums(["x", "y", "w", "h"]);
@@ -389,8 +402,9 @@ function parseFile(text: string, url: string): SkData {
         nums(["x", "y", "rx", "ry"]);
         break;
       case "polygon":
-        if (!Array.isArray(s.points) || s.points.length < 6 || s.points.length % 2) fail(url, `${w} needs 3+ points`);
-        s.points.forEach((p: unknown) => need(p, url, `${w} point`));
+        if (!Array.isArray(s.points) || s.points.length < 6 || s.points.length % 2)
+          fail(url, `${w} needs 3+ points`);
+        for (const p of s.points as unknown[]) need(p, url, `${w} point`);
         break;
       case "image":
         if (typeof s.path !== "string" || s.path === "") fail(url, `${w} has no picture path`);
@@ -399,7 +413,8 @@ function parseFile(text: string, url: string): SkData {
       default:
         fail(url, `${w} has unknown shape "${String(s.shape)}"`);
     }
-    if (s.visible !== undefined && typeof s.visible !== "boolean") fail(url, `${w} visible is not true or false`);
+    if (s.visible !== undefined && typeof s.visible !== "boolean")
+      fail(url, `${w} visible is not true or false`);
     if (typeof s.name !== "string" || s.name === "") fail(url, `${w} has no name`);
     if (slotIndex.has(s.name)) fail(url, `slot "${s.name}" twice`);
     slotIndex.set(s.name, i);
@@ -421,7 +436,8 @@ function parseFile(text: string, url: string): SkData {
       if (!isObject(tl)) fail(url, `animation "${a.name}" bone "${boneName}" is not an object`);
       const w = `animation "${a.name}" bone "${boneName}"`;
       if (tl.rotate !== undefined) anim.rotate.push(readChannel(tl.rotate, bi, 1, url, `${w} rotate`));
-      if (tl.translate !== undefined) anim.translate.push(readChannel(tl.translate, bi, 2, url, `${w} translate`));
+      if (tl.translate !== undefined)
+        anim.translate.push(readChannel(tl.translate, bi, 2, url, `${w} translate`));
       if (tl.scale !== undefined) anim.scale.push(readChannel(tl.scale, bi, 2, url, `${w} scale`));
     }
     const slotTracks = a.slots ?? {};
@@ -430,7 +446,9 @@ function parseFile(text: string, url: string): SkData {
       const si = slotIndex.get(slotName);
       if (si === undefined) fail(url, `animation "${a.name}" keys unknown slot "${slotName}"`);
       if (!isObject(tl)) fail(url, `animation "${a.name}" slot "${slotName}" is not an object`);
-      anim.visible.push(readChannel(tl.visible, si, 1, url, `animation "${a.name}" slot "${slotName}" visible`));
+      anim.visible.push(
+        readChannel(tl.visible, si, 1, url, `animation "${a.name}" slot "${slotName}" visible`),
+      );
     }
     for (const ch of [...anim.rotate, ...anim.translate, ...anim.scale, ...anim.visible]) {
       end = Math.max(end, ch.keys[ch.keys.length - ch.width - 1]);
@@ -444,7 +462,15 @@ function parseFile(text: string, url: string): SkData {
   const n = bones.length;
   const world = new Float64Array(n * MATRIX);
   const pick = (f: (b: Required<SkBoneDef>) => number) => Float64Array.from(bones, f);
-  const partial = new SkData(names, durations, { x: 0, y: 0, width: 0, height: 0 }, bones, parents, slots, []);
+  const partial = new SkData(
+    names,
+    durations,
+    { x: 0, y: 0, width: 0, height: 0 },
+    bones,
+    parents,
+    slots,
+    [],
+  );
   computeWorld(
     partial,
     pick((b) => b.rotation),
@@ -483,7 +509,9 @@ export class SkRuntime implements SkeletonRuntime {
     return parseFile(text, url);
   }
 
-  createInstance(data: SkeletonData): SkeletonInstance & { readonly world: Float64Array; readonly shown: boolean[] } {
+  createInstance(
+    data: SkeletonData,
+  ): SkeletonInstance & { readonly world: Float64Array; readonly shown: boolean[] } {
     if (!(data instanceof SkData)) throw new Error("skeleton data was not made by this runtime");
     return new SkPose(data);
   }

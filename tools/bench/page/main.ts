@@ -36,7 +36,7 @@ const canvas = pageCanvas();
 const engine = initEngine(createBrowserBackend(canvas));
 engine.stage.setup({ width: 1624, height: 750, scaleMode: "showall", screenMode: "horizontal" });
 engine.stage.resize(innerWidth, innerHeight);
-engine.stage.addChild(buildBenchScene(urls));
+const scene = engine.stage.addChild(buildBenchScene(urls));
 const renderer = new Canvas2DRenderer(canvas);
 const probe = canvas.getContext("2d")!;
 const result: { done: boolean; frames: number[]; issue: number[]; nodes: number } = {
@@ -66,7 +66,7 @@ function run(): void {
     renderer.render(engine.stage);
   }
   probe.getImageData(0, 0, 1, 1);
-  result.nodes = countNodes(engine.stage);
+  result.nodes = countNodes(scene) - 1;
   let n = 0;
   const frame = () => {
     engine.step();

@@ -1,0 +1,355 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LevelCommon } from "../../level/LevelCommon";
+import { LevelWinDialog } from "../../level/LevelWinDialog";
+import { levelWorld } from "../../level/levelTestWorld";
+import { EventManager } from "../../shell/EventManager";
+import { PlayerData } from "../../shell/PlayerData";
+import { SoundURL } from "../../shell/SoundURL";
+import type { TestGame } from "../../testing/createTestGame";
+import { type LevelPlay, playLevel } from "../../testing/playLevel";
+import { Level1_2 } from "./Level1_2";
+
+const FRAME = 1000 / 60;
+/** A height at which a tap lands on the level itself wherever she stands. */
+const WALK_Y = 180;
+
+interface Run {
+  g: TestGame;
+  level: Level1_2;
+  p: LevelPlay;
+  items: number[];
+  tools: [boolean, number][];
+  now(): number;
+  /** Taps the scene at `x` and waits until she stands. */
+  walk(x: number): void;
+}
+
+let world: TestGame | null = null;
+
+afterEach(() => {
+  world?.dispose();
+  world = null;
+});
+
+/** Level 1-2 started by name inside the in-level shell, with the bus recorded. */
+function start(): Run {
+  const g = levelWorld();
+  world = g;
+  PlayerData.currentChapter = 1;
+  PlayerData.currentLevel = 2;
+  LevelCommon.getInst().showLevelCommon();
+  const level = LevelCommon.getInst().levelClass as unknown as Level1_2;
+  expect(level).toBeInstanceOf(Level1_2);
+  const items: number[] = [];
+  const tools: [boolean, number][] = [];
+  const rec = {};
+  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
+  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) => tools.push([taken, id]));
+  const p = playLevel(g, level);
+  const now = () => g.engine.clock.frameTime;
+  const walk = (x: number) => {
+    p.tapScene(x, WALK_Y);
+    p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
+  };
+  return { g, level, p, items, tools, now, walk };
+}
+
+/** From the start through the walk-in and the hunter's first talk. */
+function pastTheHunter(r: Run): void {
+  const { level, p } = r;
+  p.waitFor(() => level.girlWalk, "the walk-in");
+  const began = r.now();
+  p.waitFor(() => !level.girlWalk, "the end of the walk-in");
+  expect(r.now() - began).toBeGreaterThan(3166.7 - FRAME);
+  expect(r.now() - began).toBeLessThan(3166.7 + 2 * FRAME);
+  expect(level.girlSp.x).toBe(153);
+
+  r.walk(900);
+  expect(p.narrating()).toBe(true);
+  // her right edge meets his rectangle, 50 px left of his sprite
+  expect(level.girlSp.x + 107).toBeGreaterThanOrEqual(662);
+  expect(level.girlSp.x + 107).toBeLessThan(665);
+  expect(level.mouseEnabled).toBe(false);
+  expect(p.finishNarrations()).toBe(9);
+  expect(level.mouseEnabled).toBe(true);
+  expect(PlayerData.umEventData[21]?.isComplete).toBe(true);
+}
+
+/** Scissors, the climb, the rope cut through the bubble, the climb down, the key. */
+function throughTheRope(r: Run): void {
+  const { level, p, tools } = r;
+  r.walk(1260);
+  expect(p.narrating()).toBe(false);
+  expect(level.tip.visible).toBe(true);
+  expect([level.tip.x, level.tip.y]).toEqual([1261.5, 549]);
+  expect(level.hand.visible).toBe(true);
+  p.tapNode("tip");
+  expect(tools).toEqual([[true, 4]]);
+  expect(level.scissorsSp.visible).toBe(false);
+  expect(level.mouseEnabled).toBe(false);
+  p.wait(1000);
+  expect(level.mouseEnabled).toBe(true);
+
+  r.walk(1070);
+  expect([level.tip.x, level.tip.y]).toEqual([1114 + level.tip.width / 2, 516.5]);
+  expect(level.arrows.visible && level.arrows.scaleY).toBe(1);
+  p.tapNode("tip");
+  expect(level.mouseEnabled).toBe(false);
+  p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+  expect([level.girlSp.x, level.girlSp.y, level.onTheTree]).toEqual([1110, 160, true]);
+  expect(level.tip.visible && level.arrows.scaleY).toBe(-1);
+
+  // the bubble pops at every entry; one tap cuts the rope once
+  const before = r.g.sounds.played().length;
+  for (let i = 0; i < 3; i++) {
+    r.walk(1380);
+    expect(level.itemTip.visible && level.itemTip.name).toBe("4");
+    r.walk(1200);
+    expect(level.itemTip.visible).toBe(false);
+  }
+  expect(r.g.sounds.played().slice(before)).not.toContain(SoundURL.sound34);
+  r.walk(1380);
+  p.tapNode("itemTip");
+  p.wait(400);
+  expect(tools.filter(([taken, id]) => !taken && id === 4)).toHaveLength(1);
+  expect(r.g.sounds.played().filter((s) => s === SoundURL.sound30)).toHaveLength(1);
+  expect(level.keySp.visible && level.rope.visible).toBe(true);
+  expect(level.cordTreeRect).toBeNull();
+  expect(level.mouseEnabled).toBe(true);
+
+  r.walk(1070);
+  p.tapNode("tip");
+  p.waitFor(() => level.mouseEnabled, "the climb down", 4000);
+  expect([level.girlSp.x, level.girlSp.y, level.onTheTree]).toEqual([1016, 558, false]);
+  expect(level.arrows.scaleY).toBe(1);
+
+  r.walk(1410);
+  expect(level.tip.x).toBe(1408.5);
+  p.tapNode("tip");
+  expect(level.getKey).toBe(true);
+  expect(tools).toEqual([
+    [true, 4],
+    [false, 4],
+    [true, 5],
+  ]);
+  expect(PlayerData.umEventData[22]?.isComplete).toBe(true);
+  p.wait(1000);
+}
+
+/** The key in the jar: the slime is free and the sign shows. */
+function freeTheSlime(r: Run): void {
+  const { level, p, tools, items } = r;
+  r.walk(440);
+  expect(level.itemTip.visible && level.itemTip.name).toBe("5");
+  expect(level.glass_light.visible).toBe(true);
+  expect(level.tip.visible).toBe(false);
+  p.tapNode("itemTip");
+  expect(tools.at(-1)).toEqual([false, 5]);
+  expect(level.girl.scaleX).toBe(-1);
+  p.waitFor(() => level.girlSp.x === 295 && !level.girlWalk, "the walk to the jar's lock");
+  expect(level.girl.scaleX).toBe(1);
+  expect(level.nextLvBtn.visible).toBe(false);
+  p.wait(2000);
+  expect(level.nextLvBtn.visible && level.guideNextBtn.visible).toBe(true);
+  expect(items).toContain(3);
+  expect(PlayerData.currentLevelItem.item1).toEqual([3]);
+  expect(level.lock.visible).toBe(false);
+  expect(level.bottleCap.visible).toBe(true);
+  expect(level.mouseEnabled).toBe(true);
+}
+
+/** The sign from the floor: to x 1250, the three talks, the walk to the sign, the win. */
+function leave(r: Run): number {
+  const { level, p } = r;
+  p.tapNode("nextLvBtn");
+  p.waitFor(() => p.narrating(), "the exit talk");
+  expect(level.girlSp.x).toBe(1250);
+  expect([level.girl.scaleX, level.hunter.scaleX]).toEqual([-1, -1]);
+  expect(p.finishNarrations()).toBe(11);
+  expect([level.girl.scaleX, level.hunter.scaleX]).toEqual([1, 1]);
+  expect(level.mouseEnabled).toBe(false);
+  p.waitFor(() => level.isWon, "the win at the sign");
+  expect(level.girlSp.x).toBeGreaterThanOrEqual(1350);
+  expect(level.girlSp.x).toBeLessThan(1353);
+  const won = r.now();
+  const dialog = LevelWinDialog.getInst();
+  p.waitFor(() => dialog.onStage, "the win dialog");
+  // 600 + 500 ms, then the walk to x 1750 at her pace
+  const walkOut = ((1750 - 1350) / 120) * 1000;
+  expect(r.now() - won).toBeGreaterThan(1100 + walkOut - 3 * FRAME);
+  expect(r.now() - won).toBeLessThan(1100 + walkOut + 2 * FRAME);
+  expect(level.nextLvBtn.visible).toBe(false);
+  return won;
+}
+
+const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[1].getMoon;
+
+describe("level 1-2", () => {
+  it("plays through to the win with all three moons", () => {
+    const r = start();
+    const { level, p, items } = r;
+    pastTheHunter(r);
+    throughTheRope(r);
+    freeTheSlime(r);
+
+    // the drum from the monkey
+    const x = level.girlSp.x;
+    p.tapNode("monkeyR");
+    expect(r.g.sounds.played()).toContain(SoundURL.sound23);
+    expect(level.monkeyAnger.visible && !level.monkeyAni.visible).toBe(true);
+    p.wait(700);
+    expect(level.girlSp.x).toBe(x);
+    expect(level.trumpetRect).toMatchObject({ x: 666, y: 705, width: 46, height: 31 });
+    r.walk(690);
+    expect(level.tip.visible && level.trumpet_light.visible).toBe(true);
+    p.tapNode("tip");
+    expect(items.at(-1)).toBe(6);
+    expect(PlayerData.currentLevelItem.item2).toEqual([6]);
+    p.wait(1000);
+    expect(level.trumpet.visible).toBe(false);
+
+    // the feather: its moon 1750 ms after the tap, input back 1500 ms later
+    p.tapNode("feather");
+    expect(level.mouseEnabled).toBe(false);
+    p.wait(1700);
+    expect(items).not.toContain(50);
+    p.wait(100);
+    expect(PlayerData.currentLevelItem.item3).toEqual([50]);
+    expect(level.mouseEnabled).toBe(false);
+    p.wait(1500);
+    expect(level.mouseEnabled).toBe(true);
+
+    leave(r);
+    expect(items).toEqual([3, 6, 50]);
+    expect(savedMoons(r)).toEqual({ moon1: true, moon2: true, moon3: true });
+    const dialog = LevelWinDialog.getInst();
+    expect([dialog.moon1.visible, dialog.moon2.visible, dialog.moon3.visible]).toEqual([true, true, true]);
+  });
+
+  it("wins with one moon on the road of the slime alone", () => {
+    const r = start();
+    pastTheHunter(r);
+    throughTheRope(r);
+    freeTheSlime(r);
+    leave(r);
+    expect(r.items).toEqual([3]);
+    expect(savedMoons(r)).toEqual({ moon1: true, moon2: false, moon3: false });
+    const dialog = LevelWinDialog.getInst();
+    expect([dialog.moon1.visible, dialog.moon2.visible, dialog.moon3.visible]).toEqual([false, true, false]);
+  });
+
+  it("takes no walking tap before the walk-in ends", () => {
+    const r = start();
+    r.p.waitFor(() => r.level.girlWalk, "the walk-in");
+    r.p.tap(900, WALK_Y);
+    r.p.waitFor(() => !r.level.girlWalk, "the end of the walk-in");
+    r.p.wait(500);
+    expect(r.level.girlSp.x).toBe(153);
+  });
+
+  it("stops her on the ladder's top for taps left of x 1040 on the branch", () => {
+    const r = start();
+    pastTheHunter(r);
+    r.walk(1260);
+    r.p.tapNode("tip");
+    r.p.wait(1000);
+    r.walk(1070);
+    r.p.tapNode("tip");
+    r.p.waitFor(() => r.level.mouseEnabled, "the climb up", 5000);
+    r.walk(300);
+    expect(r.level.girlSp.x).toBe(986.5);
+    expect(r.level.girlBone.currentAnimation).toBe("stand_01");
+    // still on the ladder: its tip points down
+    expect(r.level.tip.visible && r.level.arrows.scaleY).toBe(-1);
+  });
+
+  it("only walks to the ladder's top when the sign is tapped on the branch", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheHunter(r);
+    throughTheRope(r);
+    freeTheSlime(r);
+    r.walk(1070);
+    p.tapNode("tip");
+    p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+    p.tapNode("nextLvBtn");
+    expect(level.girl.scaleX).toBe(-1);
+    p.waitFor(() => !level.girlWalk, "the walk to the ladder's top");
+    expect([level.girlSp.x, level.isClickNextLvBtn]).toEqual([1040, true]);
+    p.wait(2000);
+    expect(level.isWon || p.narrating()).toBe(false);
+    // the climb down disarms it: the sign must be tapped again from the floor
+    p.tapNode("tip");
+    expect(level.isClickNextLvBtn).toBe(false);
+    p.waitFor(() => level.mouseEnabled, "the climb down", 4000);
+    leave(r);
+  });
+
+  it.each([
+    ["between x 1250 and 1350, she walks back for the talk", 1353.5, 1300, true],
+    ["touching the sign, she wins at once without the talk", 1420, 1366.5, false],
+  ])("the sign tapped %s", (_name, tapX, standX, talks) => {
+    const r = start();
+    const { level, p } = r;
+    pastTheHunter(r);
+    throughTheRope(r);
+    freeTheSlime(r);
+    r.walk(tapX);
+    expect(level.girlSp.x).toBe(standX);
+    p.wait(500);
+    expect(level.isWon).toBe(false);
+    p.tapNode("nextLvBtn");
+    if (talks) {
+      expect(level.girl.scaleX).toBe(-1);
+      p.waitFor(() => p.narrating(), "the exit talk");
+      expect(level.girlSp.x).toBe(1250);
+      return;
+    }
+    p.wait(2 * FRAME);
+    expect(level.isWon).toBe(true);
+    expect(level.girlSp.x).toBe(standX);
+    p.waitFor(() => LevelWinDialog.getInst().onStage, "the win dialog");
+    expect(p.narrating()).toBe(false);
+    expect(savedMoons(r)).toEqual({ moon1: true, moon2: false, moon3: false });
+  });
+
+  it("answers the jar without the key and the rope without the scissors with the missing tool", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheHunter(r);
+    r.walk(440);
+    expect(level.tip.visible && level.glass_light.visible).toBe(true);
+    p.tapNode("tip");
+    expect(r.g.sounds.played()).toContain(SoundURL.sound5);
+    expect(level.girlBone.currentAnimation).toBe("wunai");
+    expect(level.mouseEnabled).toBe(false);
+    p.wait(1500);
+    expect(level.mouseEnabled).toBe(true);
+    expect(level.girlBone.currentAnimation).toBe("stand");
+
+    r.walk(1070);
+    p.tapNode("tip");
+    p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+    r.walk(1380);
+    expect(level.itemTip.visible).toBe(false);
+    expect(level.tip.visible && level.cordTree_light.visible).toBe(true);
+    const fives = r.g.sounds.played().filter((s) => s === SoundURL.sound5).length;
+    p.tapNode("tip");
+    expect(level.girlBone.currentAnimation).toBe("wunai");
+    p.wait(1500);
+    expect(level.girlBone.currentAnimation).toBe("stand_01");
+    expect(r.g.sounds.played().filter((s) => s === SoundURL.sound5)).toHaveLength(fives);
+    expect(level.cordTreeRect).not.toBeNull();
+  });
+
+  it("ends everything of the level at the first of several removals", () => {
+    const r = start();
+    pastTheHunter(r);
+    const { level, g } = r;
+    for (let i = 0; i < 3; i++) level.removeView();
+    expect(level.destroyed).toBe(true);
+    expect(g.engine.timer.has(level, level.isCrash)).toBe(false);
+    r.p.wait(10000);
+    expect(r.items).toEqual([]);
+  });
+});

@@ -1,0 +1,516 @@
+import { engine, Handler, Rectangle, type SkeletonPlayer, TAP, type TapEvent } from "../../engine/index";
+import { DialogView } from "../../level/DialogView";
+import { type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
+import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
+import { PlayerData } from "../../shell/PlayerData";
+import { SoundManager } from "../../shell/SoundManager";
+import { SoundURL } from "../../shell/SoundURL";
+import { TweenTool } from "../../shell/TweenTool";
+import { Level1_2UI } from "../../ui/level/Level1_2UI";
+
+const SLIME = 3;
+const SCISSORS = 4;
+const KEY = 5;
+const DRUM = 6;
+
+/** On the branch a tap left of this becomes this: she stops on the ladder's top. */
+const BRANCH_LEFT = 1040;
+/** Where she climbs, and where she stands on the branch after the climb. */
+const LADDER_CLIMB_X = 1016;
+const BRANCH_STAND_X = 1110;
+const BRANCH_Y = 160;
+const LADDER_FOOT_Y = 375;
+const FLOOR_Y = 558;
+/** The hunter's rectangle begins this far left of his sprite. */
+const HUNTER_REACH = 50;
+/** Where she waits for the hunter on the way out. */
+const EXIT_TALK_X = 1250;
+const JAR_OPEN_X = 295;
+const SLIME_GONE_X = -470;
+
+/**
+ * Level 1-2, the forest: scissors cut the rope on the branch, the rope drops the key, the key
+ * frees the slime from the jar and the sign shows; the monkey drops a hand drum, the feather
+ * hangs at the top, and the hunter talks twice but never catches her.
+ */
+export class Level1_2 extends LevelBase(Level1_2UI) {
+  readonly levelNumber = 2;
+
+  /** She is up on the branch. */
+  onTheTree = false;
+  /** She has picked up the key. */
+  getKey = false;
+  glassSpRect: Rectangle | null = null;
+  ladderSpRect: Rectangle | null = null;
+  scissorsSpRect: Rectangle | null = null;
+  cordTreeRect: Rectangle | null = null;
+  keySpRect: Rectangle | null = null;
+  trumpetRect: Rectangle | null = null;
+  hunterSpRect: Rectangle | null = null;
+  private monkeyAngry = false;
+  private ropeCut = false;
+  private slimeLeaving = false;
+
+  protected readyList(): readonly SkeletonPlayer[] {
+    return [this.girlBone, this.cordAni, this.leafAni, this.slmAni];
+  }
+
+  protected override onReady(): void {
+    this.cordAni.stop();
+    this.leafAni.stop();
+    this.slmAni.play("stand", true);
+    this.initView();
+  }
+
+  override initView(): void {
+    this.after(500, this.startMusic);
+    this.setupPlay();
+    this.after(1000, this.girlAriseAni);
+    this.tree.zOrder = 5;
+    this.after(5000, this.monkeyRest);
+    this.after(5000, this.hunterIdleStart);
+  }
+
+  private startMusic(): void {
+    SoundManager.playMusic(SoundURL.lvBgMusic);
+  }
+
+  protected makeRects(): void {
+    this.glassSpRect = rectOf(this.glassSp);
+    this.ladderSpRect = rectOf(this.ladderSp);
+    this.scissorsSpRect = rectOf(this.scissorsSp);
+    this.cordTreeRect = rectOf(this.cordTreeSp);
+    const h = this.hunterSp;
+    this.hunterSpRect = new Rectangle(h.x - HUNTER_REACH, h.y, h.width, h.height);
+  }
+
+  protected hotspots(): Hotspot[] {
+    return [
+      { sprite: this.glassSp, rect: () => this.glassSpRect, enter: () => this.getKey && this.offerKey() },
+      { sprite: this.ladderSp, rect: () => this.ladderSpRect, climb: true },
+      { sprite: this.scissorsSp, rect: () => this.scissorsSpRect },
+      {
+        sprite: this.cordTreeSp,
+        rect: () => this.cordTreeRect,
+        enter: () => this.scissorsSpRect === null && this.offerScissors(),
+      },
+      { sprite: this.keySp, rect: () => this.keySpRect },
+      { sprite: this.trumpet, rect: () => this.trumpetRect },
+      { sprite: this.hunterSp, rect: () => this.hunterSpRect, enter: () => this.firstTalk() },
+    ];
+  }
+
+  protected tipSteps(): TipStep[] {
+    return [
+      { glow: this.glass_light, when: () => !this.getKey, run: () => this.jarLocked() },
+      { glow: this.scissors_light, run: () => this.takeScissors() },
+      { glow: this.key_light, run: () => this.takeKey() },
+      // up on the branch without the scissors
+      { glow: this.cordTree_light, when: () => this.scissorsSpRect !== null, run: () => this.missingTool("stand_01") },
+      { glow: this.ladder_light, run: () => this.ladderTipClick() },
+      { glow: this.trumpet_light, run: () => this.getTrumpet() },
+    ];
+  }
+
+  protected override sceneTaps(): void {
+    this.cordTreeSp.on(TAP, this, this.cordTreeSpClick);
+    this.branchImg.on(TAP, this, this.branchImgClick);
+    this.glassSp.on(TAP, this, this.glassSpClick);
+  }
+
+  // ---- floors ----
+
+  protected override footstepSound(): string {
+    return this.girlSp.y > 400 ? SoundURL.sound34 : SoundURL.sound47;
+  }
+
+  protected override clampTap(x: number): number {
+    return this.onTheTree && x < BRANCH_LEFT ? BRANCH_LEFT : x;
+  }
+
+  protected override popTip(): void {
+    this.tip.skin = "level/levelCom/img_btn_yuan2.png";
+    super.popTip();
+  }
+
+  protected override onLeave(): void {
+    this.ladder_light.visible = false;
+    this.cordTree_light.visible = false;
+  }
+
+  // ---- walk-in ----
+
+  girlAriseAni(): void {
+    this.girlBone.play("walk", true);
+    this.girlWalk = true;
+    SoundManager.playSound(SoundURL.sound34, true);
+    // slower than her pace: the whole 380 px way from off the edge
+    this.moveGirl({ x: 260 - this.girlSp.width }, this.walkTime(380), this.arrived);
+  }
+
+  private arrived(): void {
+    SoundManager.stopSound(SoundURL.sound34);
+    this.after(500, () => SoundManager.playSound(SoundURL.sound33));
+    this.girlBone.play("stand", true);
+    this.girlWalk = false;
+    this.enableWalking();
+    this.monkeyR.once(TAP, this, this.monkeyRClick);
+  }
+
+  // ---- the hunter's first talk ----
+
+  private firstTalk(): boolean {
+    this.stopGirl();
+    this.girlBone.play("stand", true);
+    this.hunterSpRect = null;
+    this.inputOff();
+    SoundManager.stopSound(SoundURL.sound34);
+    this.talk(0, 9, this.firstTalkOver);
+    return true;
+  }
+
+  private firstTalkOver(): void {
+    PlayerData.ymEventFun(22);
+    this.inputOn();
+  }
+
+  private talk(from: number, to: number, done: () => void): void {
+    DialogView.getInst().showDialogView(DialogTextConfigHelp.level1_2Arr.slice(from, to), new Handler(this, done));
+  }
+
+  // ---- scissors, rope, key ----
+
+  private takeScissors(): void {
+    this.scissorsSpRect = null;
+    this.pickUp();
+    this.takeTool(SCISSORS);
+    this.scissorsSp.visible = false;
+    this.scissors_light.visible = false;
+  }
+
+  private offerScissors(): boolean {
+    this.showItemBubble(SCISSORS);
+    this.isClickNextLvBtn = false;
+    SoundManager.stopSound(SoundURL.sound34);
+    return true;
+  }
+
+  protected override bubbleStep(name: string): void {
+    this.girlWalk = false;
+    if (name === String(SCISSORS)) this.useScissors();
+    else if (name === String(KEY)) this.useKey();
+  }
+
+  useScissors(): void {
+    SoundManager.playSound(SoundURL.sound30);
+    this.ropeCut = true;
+    this.cordTreeSp.off(TAP, this, this.cordTreeSpClick);
+    this.inputOff();
+    this.cordTree_light.visible = false;
+    this.useTool(SCISSORS);
+    this.moveBy(null, this.cordTree2, { y: 380, alpha: 0 }, 300, this.ropeFallen);
+  }
+
+  private ropeFallen(): void {
+    this.cordTreeRect = null;
+    this.keySp.visible = true;
+    this.rope.visible = true;
+    this.keySpRect = rectOf(this.keySp);
+    this.inputOn();
+  }
+
+  private takeKey(): void {
+    this.keySpRect = null;
+    this.getKey = true;
+    this.pickUp();
+    this.takeTool(KEY);
+    this.keySp.visible = false;
+    this.key_light.visible = false;
+    PlayerData.ymEventFun(23);
+  }
+
+  // ---- ladder ----
+
+  ladderTipClick(): void {
+    this.hideTipButton();
+    this.inputOff();
+    this.stopFootsteps();
+    this.stopGirl();
+    this.girlBone.load(CLIMB_SKELETON);
+    this.girlSp.x = LADDER_CLIMB_X;
+    this.onTheTree = !this.onTheTree;
+    // the swapped skeleton takes a moment before its animations can play
+    if (this.onTheTree) this.after(50, this.climbUp);
+    else this.after(20, this.climbDown);
+  }
+
+  private climbUp(): void {
+    SoundManager.playSound(SoundURL.sound47, true);
+    this.girlBone.play("up", true);
+    this.moveGirl({ y: BRANCH_Y }, 4000, this.climbedUp);
+  }
+
+  private climbedUp(): void {
+    SoundManager.stopSound(SoundURL.sound47);
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(50, this.standOnBranch);
+  }
+
+  private standOnBranch(): void {
+    this.girlBone.play("stand_01", true);
+    this.girlWalk = false;
+    this.girlSp.x = BRANCH_STAND_X;
+    this.inputOn();
+    this.pointArrows();
+    this.popTip();
+  }
+
+  private climbDown(): void {
+    this.girlBone.play("dow", true);
+    this.moveGirl({ y: LADDER_FOOT_Y }, 2500, this.dropDown);
+  }
+
+  private dropDown(): void {
+    this.girlBone.pause();
+    this.moveGirl({ y: FLOOR_Y }, 400, this.climbedDown);
+  }
+
+  private climbedDown(): void {
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(50, this.standOnFloor);
+  }
+
+  private standOnFloor(): void {
+    this.girlBone.play("stand", true);
+    this.girlWalk = false;
+    this.inputOn();
+    this.pointArrows();
+    this.popTip();
+  }
+
+  // ---- jar and slime ----
+
+  private jarLocked(): void {
+    SoundManager.playSound(SoundURL.sound5);
+    this.missingTool();
+  }
+
+  private offerKey(): boolean {
+    this.lightGlow(this.glassSp);
+    this.showItemBubble(KEY);
+    this.isClickNextLvBtn = false;
+    SoundManager.stopSound(SoundURL.sound34);
+    return true;
+  }
+
+  useKey(): void {
+    this.useTool(KEY);
+    this.inputOff();
+    this.glassSpRect = null;
+    this.girl.scaleX = -1;
+    this.girlBone.play("walk", true);
+    this.girlWalk = true;
+    this.moveGirl({ x: JAR_OPEN_X }, this.walkTime(Math.abs(JAR_OPEN_X - this.girlSp.x)), this.atJar);
+  }
+
+  private atJar(): void {
+    this.girl.scaleX = 1;
+    this.girlBone.play("unlocking", false);
+    this.girlWalk = false;
+    this.after(1000, () => SoundManager.playSound(SoundURL.sound27));
+    this.after(2000, this.jarOpened);
+  }
+
+  private jarOpened(): void {
+    this.showNextBtn(true);
+    this.lock.visible = false;
+    this.hideTipButton();
+    this.bottleCap.visible = true;
+    this.inputOn();
+    this.takeSuccessItem(SLIME);
+    TweenTool.itemTween(this.slmAni, null, -7, 5);
+    this.after(1300, this.slimeLeaves);
+  }
+
+  private slimeLeaves(): void {
+    this.slmAni.play("walk", true);
+    this.slimeLeaving = true;
+    SoundManager.playSound(SoundURL.sound29, true);
+    this.moveBy(null, this.slmAni, { x: SLIME_GONE_X }, 8000, this.slimeGone);
+  }
+
+  private slimeGone(): void {
+    this.slimeLeaving = false;
+    SoundManager.stopSound(SoundURL.sound29);
+  }
+
+  // ---- monkey and hand drum ----
+
+  monkeyRClick(e: TapEvent): void {
+    e.stopPropagation();
+    SoundManager.playSound(SoundURL.sound23);
+    this.monkeyAngry = true;
+    this.monkeyAni.visible = false;
+    this.monkeyAnger.visible = true;
+    this.trumpet.visible = true;
+    this.moveBy(null, this.trumpet, { y: this.height - 45 }, 600, this.trumpetLanded);
+  }
+
+  private trumpetLanded(): void {
+    this.trumpetRect = rectOf(this.trumpet);
+  }
+
+  private getTrumpet(): void {
+    this.takeAchievementItem(DRUM);
+    this.trumpetRect = null;
+    this.trumpet_light.visible = false;
+    this.pickUp();
+    const drum = this.trumpet;
+    TweenTool.itemFlyTween(
+      drum,
+      new Handler(this, () => {
+        drum.visible = false;
+      }),
+    );
+  }
+
+  // ---- direct taps ----
+
+  branchImgClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.branchImg.off(TAP, this, this.branchImgClick);
+    TweenTool.shakeEffect(this.branchImg);
+    this.after(200, this.leavesFall);
+  }
+
+  private leavesFall(): void {
+    this.leafAni.visible = true;
+    this.leafAni.play(0, false);
+    this.after(2300, this.leavesGone);
+  }
+
+  private leavesGone(): void {
+    this.leafAni.stop();
+    this.leafAni.visible = false;
+    this.branchImg.on(TAP, this, this.branchImgClick);
+  }
+
+  cordTreeSpClick(e: TapEvent): void {
+    e.stopPropagation();
+    if (this.cordTree_light.visible) return;
+    this.cordAni.visible = true;
+    this.cordAni.play(0, false);
+    this.cordTree2.visible = false;
+    this.cordTreeSp.off(TAP, this, this.cordTreeSpClick);
+    this.after(1000, this.ropeSwung);
+  }
+
+  private ropeSwung(): void {
+    this.cordAni.stop();
+    this.cordAni.visible = false;
+    this.cordTree2.visible = true;
+    if (!this.ropeCut) this.cordTreeSp.on(TAP, this, this.cordTreeSpClick);
+  }
+
+  /** Lets the tap on: she also walks there. */
+  glassSpClick(): void {
+    this.slmAni.play("click", false);
+    this.glassSp.off(TAP, this, this.glassSpClick);
+    this.after(1000, this.jarTapOver);
+  }
+
+  private jarTapOver(): void {
+    this.glassSp.on(TAP, this, this.glassSpClick);
+    this.slmAni.play("stand", true);
+  }
+
+  // ---- idle animations ----
+
+  private monkeyRest(): void {
+    this.monkeyAni.stop();
+    if (!this.monkeyAngry) this.after(3000, this.monkeyMoves);
+  }
+
+  private monkeyMoves(): void {
+    this.monkeyAni.play(0, true);
+    this.after(5000, this.monkeyRest);
+  }
+
+  private hunterIdleStart(): void {
+    this.hunterActionChange();
+    engine.timer.loop(8000, this, this.hunterActionChange);
+  }
+
+  hunterActionChange(): void {
+    this.hunterBone.play("stand", false);
+    this.after(3000, () => this.hunterBone.play("stand", true));
+  }
+
+  // ---- the way out ----
+
+  protected override exitRoad(): void {
+    SoundManager.stopSound(SoundURL.sound47);
+    if (this.girlSp.y < 400) {
+      // the sign cannot be met up here: she only goes to the ladder's top
+      this.after(300, () => SoundManager.playSound(SoundURL.sound47, true));
+      this.girlBone.play("walk_01", true);
+      this.girlWalk = true;
+      this.faceToward(BRANCH_LEFT);
+      this.moveGirl({ x: BRANCH_LEFT }, this.walkTime(Math.abs(BRANCH_LEFT - this.girlSp.x)), this.atLadderTop);
+      return;
+    }
+    // touching the sign already: the next tick wins, without the talk
+    if (this.touchesSign()) return;
+    this.girlBone.play("walk", true);
+    this.girlWalk = true;
+    this.footstepsAgain();
+    this.faceToward(EXIT_TALK_X);
+    this.moveGirl({ x: EXIT_TALK_X }, this.walkTime(Math.abs(EXIT_TALK_X - this.girlSp.x)), this.atExitTalk);
+  }
+
+  private atLadderTop(): void {
+    this.girlBone.play("stand_01", true);
+    this.girlWalk = false;
+    SoundManager.stopSound(SoundURL.sound47);
+  }
+
+  private atExitTalk(): void {
+    SoundManager.stopSound(SoundURL.sound34);
+    this.girlBone.play("stand", true);
+    this.girlWalk = false;
+    this.girl.scaleX = -1;
+    this.inputOff();
+    this.hunter.scaleX = -1;
+    this.talk(9, 13, this.exitTalk2);
+  }
+
+  private exitTalk2(): void {
+    this.hunter.scaleX = 1;
+    this.talk(13, 16, this.exitTalk3);
+  }
+
+  private exitTalk3(): void {
+    this.girl.scaleX = 1;
+    this.talk(16, 20, this.exitTalkOver);
+  }
+
+  private exitTalkOver(): void {
+    this.after(1000, this.walkToSign);
+  }
+
+  private walkToSign(): void {
+    this.girl.scaleX = 1;
+    this.girlBone.play("walk", true);
+    this.girlWalk = true;
+    SoundManager.playSound(SoundURL.sound34, true);
+    const x = this.nextLvBtn.x;
+    this.moveGirl({ x }, this.walkTime(x - this.girlSp.x));
+  }
+
+  protected override onDestroy(): void {
+    // the slime's footsteps loop would outlive the level
+    if (this.slimeLeaving) SoundManager.stopSound(SoundURL.sound29);
+    super.onDestroy();
+  }
+}

@@ -1,0 +1,78 @@
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { hashedName, writeManifests } from "./manifests";
+
+let root = "";
+const put = (dir: string, files: Record<string, string>) => {
+  for (const [p, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, dir, p)), { recursive: true });
+    writeFileSync(join(root, dir, p), text);
+  }
+};
+const setup = () => {
+  root = mkdtempSync(join(tmpdir(), "dist-"));
+  const tree = {
+    "loading/img_bg2.png": "picture",
+    "res/atlas/ani/bird.atlas": JSON.stringify({
+      frames: { "ani/bird/a.png": {} },
+      meta: { image: "bird.png" },
+    }),
+    "res/atlas/ani/bird.png": "sheet",
+    "boneAni/girl.sk": "{}",
+    ".stamp": "x",
+  };
+  put("assets", tree);
+  put("dist", { ...tree, "index.html": "<html>", "assets/index-abc.js": "code" });
+};
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("version map", () => {
+  it.each([
+    ["loading/img_bg2.png", "loading/img_bg2.3f9a1c2b.png"],
+    ["boneAni/mhAni/mh04.sk", "boneAni/mhAni/mh04.3f9a1c2b.sk"],
+    ["fileconfig.json", "fileconfig.3f9a1c2b.json"],
+    ["noext", "noext.3f9a1c2b"],
+  ])("names %s as %s", (path, named) => {
+    expect(hashedName(path, "3f9a1c2b")).toBe(named);
+  });
+
+  it("maps every file of the asset tree to a copy named by its content hash, and leaves the bundle alone", () => {
+    setup();
+    const r = writeManifests(join(root, "dist"), join(root, "assets"));
+    const map = JSON.parse(readFileSync(join(root, "dist/version.json"), "utf8"));
+    expect(Object.keys(map).sort()).toEqual([
+      "boneAni/girl.sk",
+      "fileconfig.json",
+      "loading/img_bg2.png",
+      "res/atlas/ani/bird.atlas",
+      "res/atlas/ani/bird.png",
+    ]);
+    expect(r.versioned).toBe(5);
+    expect(existsSync(join(root, "dist/.stamp"))).toBe(false);
+    const hash = createHash("sha256").update("picture").digest("hex").slice(0, 8);
+    expect(map["loading/img_bg2.png"]).toBe(`loading/img_bg2.${hash}.png`);
+    for (const [path, named] of Object.entries(map) as [string, string][]) {
+      expect(readFileSync(join(root, "dist", named)).equals(readFileSync(join(root, "dist", path)))).toBe(
+        true,
+      );
+    }
+  });
+
+  it("builds the atlas index from the atlases when the tree has none", () => {
+    setup();
+    expect(writeManifests(join(root, "dist"), join(root, "assets")).fileconfig).toBe("built");
+    expect(JSON.parse(readFileSync(join(root, "dist/fileconfig.json"), "utf8"))).toEqual({
+      "res/atlas/ani/bird.atlas": ["ani/bird/a.png"],
+    });
+  });
+
+  it("copies the generated atlas index when the build lost it", () => {
+    setup();
+    put("assets", { "fileconfig.json": '{"a.atlas":[]}' });
+    expect(writeManifests(join(root, "dist"), join(root, "assets")).fileconfig).toBe("copied");
+    expect(existsSync(join(root, "dist/fileconfig.json"))).toBe(true);
+  });
+});
