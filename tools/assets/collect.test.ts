@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { emptyDemand, isAssetPath, layoutsOf, scanLiterals, walkLayout } from "./collect";
+
+describe("asset literals", () => {
+  it("finds paths under the asset roots in all three quote styles, and nothing built at run time", () => {
+    const src = `
+      const a = "level/levelCom/img_icon_chengjiu.png";
+      const b = 'boneAni/girl.sk';
+      const c = \`sound/sound24.mp3\`;
+      const d = \`res/atlas/ani/headAni/\${name}.atlas\`;
+      const e = "level/levelItemLight/img_" + id + ".png";
+      const f = "config/levelTip.json";
+      const g = "level/levelCom/img_black1.png"; // it's "common/x.png" in a comment
+    `;
+    expect(scanLiterals(src)).toEqual([
+      "level/levelCom/img_icon_chengjiu.png",
+      "boneAni/girl.sk",
+      "sound/sound24.mp3",
+      "level/levelCom/img_black1.png",
+      "common/x.png",
+    ]);
+  });
+
+  it.each([
+    ["ani/grass/grass.atlas", true],
+    ["level/level2_5/smallGame/img_xian_1.png", true],
+    ["level/levelCom/selectLv/xuanguan_bg.jpg", true],
+    ["sound/sound34.ogg", true],
+    ["config/levelTip.json", false],
+    ["img_prop_tizis.png", false],
+    ["level/a b.png", false],
+    ["level/levelItemLight/img_", false],
+  ])("%s is an asset path: %s", (path, yes) => {
+    expect(isAssetPath(path)).toBe(yes);
+  });
+});
+
+describe("layout data", () => {
+  const view = {
+    type: "View",
+    props: { width: 1624, height: 750 },
+    children: [
+      { type: "Image", props: { skin: "level/a/bg.png", left: 0, right: 24, top: 0, bottom: 50 } },
+      { type: "Button", props: { skin: "level/a/btn.png", width: 90, height: 40, stateNum: 2 } },
+      { type: "Image", props: { skin: "level/a/frame.png", sizeGrid: "3,4,5,6", width: 300 } },
+      {
+        type: "Sprite",
+        props: { x: 10, y: 10, width: 70, height: 30 },
+        children: [
+          { type: "Image", props: { skin: "level/a/fill.png" } },
+          { type: "Image", props: { skin: "level/a/off.png", x: 8 } },
+        ],
+      },
+      { type: "Animation", props: { frames: ["ani/x/1.png", "ani/x/2.png"], width: 20, height: 10 } },
+      { type: "Animation", props: { frames: { atlas: "ani/grass/grass.atlas" } } },
+      { type: "Skeleton", props: { skeleton: "boneAni/pig.sk", custom: "sound/sound5.mp3" } },
+    ],
+    timelines: [
+      { name: "ani1", tracks: [{ target: 1, prop: "skin", keys: [{ frame: 0, value: "level/a/alt.png" }] }] },
+    ],
+  };
+
+  it("gives pictures their layout size, grid and states, and collects atlases, skeletons and sounds", () => {
+    const d = emptyDemand();
+    walkLayout(d, view);
+    const sizes = Object.fromEntries([...d.pictures].map(([p, n]) => [p, n.sizes]));
+    expect(sizes).toEqual({
+      "level/a/bg.png": [[1600, 700]],
+      "level/a/btn.png": [[90, 40]],
+      "level/a/frame.png": [[300, undefined]],
+      // at the origin of a sized parent: the parent's box; elsewhere: nothing known
+      "level/a/fill.png": [[70, 30]],
+      "level/a/off.png": [],
+      "ani/x/1.png": [[20, 10]],
+      "ani/x/2.png": [[20, 10]],
+      "level/a/alt.png": [],
+    });
+    expect(d.pictures.get("level/a/btn.png")).toMatchObject({ states: 2, hint: "button" });
+    expect(d.pictures.get("level/a/frame.png")?.grid).toEqual([3, 4, 5, 6]);
+    expect([...d.atlases]).toEqual(["ani/grass/grass.atlas"]);
+    expect([...d.skeletons]).toEqual(["boneAni/pig.sk"]);
+    expect([...d.sounds.keys()]).toEqual(["sound/sound5.mp3"]);
+  });
+
+  it("finds layouts as class statics and as consts named after them", () => {
+    class AUI {
+      static uiView = { type: "View" };
+    }
+    const mod = { AUI, bUiView: { type: "Dialog" }, helper: { type: "View" }, n: 3 };
+    expect(layoutsOf(mod)).toEqual([{ type: "View" }, { type: "Dialog" }]);
+  });
+});

@@ -1,0 +1,308 @@
+// Finds every asset path the game asks for: string literals, layout data, resource lists, the
+// sound table, and the manifest of paths that are only built at run time.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { pathToFileURL } from "node:url";
+
+export const ASSET_ROOTS = [
+  "res/",
+  "level/",
+  "loading/",
+  "mh/",
+  "smallLoading/",
+  "common/",
+  "ani/",
+  "boneAni/",
+  "sound/",
+];
+export const ASSET_EXTS = [".png", ".jpg", ".atlas", ".sk", ".mp3", ".ogg"];
+
+export interface PictureNeed {
+  /** Sizes layouts give it: [w, h], either may be missing. */
+  sizes: [number | undefined, number | undefined][];
+  /** Nine-slice grid "top,right,bottom,left" when a layout stretches it. */
+  grid?: [number, number, number, number];
+  /** Button state count (pictures stacked vertically). */
+  states?: number;
+  /** Listed as a picture of its own by a resource list: never packed in an atlas. */
+  loose?: boolean;
+  /** Role hint from where it was found. */
+  hint?: "button" | "frame";
+}
+
+export interface Demand {
+  pictures: Map<string, PictureNeed>;
+  /** Atlases the game names (lists, layouts, literals). */
+  atlases: Set<string>;
+  skeletons: Set<string>;
+  /** Sound paths; true for music. */
+  sounds: Map<string, boolean>;
+  /** JSON files the lists load (the configuration). */
+  json: Set<string>;
+  warnings: string[];
+}
+
+export function emptyDemand(): Demand {
+  return {
+    pictures: new Map(),
+    atlases: new Set(),
+    skeletons: new Set(),
+    sounds: new Map(),
+    json: new Set(),
+    warnings: [],
+  };
+}
+
+export function isAssetPath(s: string): boolean {
+  return (
+    ASSET_ROOTS.some((r) => s.startsWith(r)) &&
+    ASSET_EXTS.some((e) => s.endsWith(e)) &&
+    !/[\s${}]/.test(s) &&
+    !s.includes("//")
+  );
+}
+
+const PICTURE = /\.(png|jpg)$/;
+
+export function needPicture(
+  d: Demand,
+  path: string,
+  more: Partial<PictureNeed> = {},
+  size?: [number | undefined, number | undefined],
+) {
+  let need = d.pictures.get(path);
+  if (!need) d.pictures.set(path, (need = { sizes: [] }));
+  if (size && (size[0] !== undefined || size[1] !== undefined)) need.sizes.push(size);
+  if (more.grid) need.grid = more.grid;
+  if (more.states && more.states > 1) need.states = Math.max(need.states ?? 1, more.states);
+  if (more.loose) need.loose = true;
+  if (more.hint && !need.hint) need.hint = more.hint;
+}
+
+/** Files a path stands for, sorted by kind. */
+export function addPath(d: Demand, path: string, music = false): void {
+  if (PICTURE.test(path)) needPicture(d, path);
+  else if (path.endsWith(".atlas")) d.atlases.add(path);
+  else if (path.endsWith(".sk")) d.skeletons.add(path);
+  else if (path.endsWith(".mp3") || path.endsWith(".ogg"))
+    d.sounds.set(path, music || (d.sounds.get(path) ?? false));
+}
+
+/** String literals that look like asset paths (template literals only when they hold no ${}). */
+export function scanLiterals(text: string): string[] {
+  const out: string[] = [];
+  const re = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`([^`$\\]*)`/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const s = m[1] ?? m[2] ?? m[3] ?? "";
+    if (isAssetPath(s)) out.push(s);
+  }
+  return out;
+}
+
+function parseGrid(v: unknown): [number, number, number, number] | undefined {
+  if (typeof v !== "string") return undefined;
+  const parts = v.split(",").map((p) => Number(p.trim()));
+  if (parts.length < 4 || parts.slice(0, 4).some((n) => !Number.isFinite(n) || n < 0)) return undefined;
+  return [parts[0], parts[1], parts[2], parts[3]];
+}
+
+const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : undefined);
+
+interface LayoutNode {
+  type?: unknown;
+  props?: Record<string, unknown>;
+  children?: unknown;
+  timelines?: unknown;
+}
+
+/** Walks a layout tree: pictures with their layout sizes, animation frames, atlases, skeletons. */
+export function walkLayout(d: Demand, root: unknown): void {
+  const visit = (node: LayoutNode, parentSize?: [number | undefined, number | undefined]) => {
+    const p = node.props ?? {};
+    // pinned to both edges of a sized parent: the size is what is left between them
+    const span = (a: unknown, b: unknown, whole: number | undefined) =>
+      typeof a === "number" && typeof b === "number" && whole ? num(whole - a - b) : undefined;
+    const own: [number | undefined, number | undefined] = [
+      num(p.width) ?? span(p.left, p.right, parentSize?.[0]),
+      num(p.height) ?? span(p.top, p.bottom, parentSize?.[1]),
+    ];
+    const atOrigin = !num(p.x) && !num(p.y);
+    // a picture without a size of its own that sits at its parent's origin usually fills it
+    const size: [number | undefined, number | undefined] =
+      own[0] === undefined && own[1] === undefined && atOrigin && parentSize ? parentSize : own;
+    const stateNum = typeof p.stateNum === "number" ? p.stateNum : undefined;
+    for (const key of ["skin", "texture"]) {
+      const v = p[key];
+      if (typeof v !== "string" || !PICTURE.test(v) || !isAssetPath(v)) continue;
+      needPicture(
+        d,
+        v,
+        {
+          grid: parseGrid(p.sizeGrid),
+          states: stateNum,
+          hint: node.type === "Button" ? "button" : undefined,
+        },
+        size,
+      );
+    }
+    const frames = p.frames;
+    if (Array.isArray(frames)) {
+      for (const f of frames)
+        if (typeof f === "string" && isAssetPath(f)) needPicture(d, f, { hint: "frame" }, own);
+    } else if (
+      frames &&
+      typeof frames === "object" &&
+      typeof (frames as { atlas?: unknown }).atlas === "string"
+    ) {
+      d.atlases.add((frames as { atlas: string }).atlas);
+    }
+    if (typeof p.skeleton === "string") d.skeletons.add(p.skeleton);
+    // any other prop holding a path (custom props, timeline values) still counts
+    for (const [k, v] of Object.entries(p)) {
+      if (k !== "skin" && k !== "texture" && typeof v === "string" && isAssetPath(v)) addPath(d, v);
+    }
+    const childSize: [number | undefined, number | undefined] | undefined =
+      own[0] || own[1] ? own : undefined;
+    if (Array.isArray(node.children)) {
+      for (const c of node.children) if (c && typeof c === "object") visit(c as LayoutNode, childSize);
+    }
+  };
+  if (root && typeof root === "object") {
+    visit(root as LayoutNode);
+    const timelines = (root as LayoutNode).timelines;
+    if (timelines) for (const s of deepStrings(timelines)) if (isAssetPath(s)) addPath(d, s);
+  }
+}
+
+/** Every string inside a value, through arrays, objects and class statics. */
+export function deepStrings(value: unknown, seen = new Set<unknown>()): string[] {
+  const out: string[] = [];
+  const walk = (v: unknown, depth: number) => {
+    if (typeof v === "string") {
+      out.push(v);
+      return;
+    }
+    if (!v || (typeof v !== "object" && typeof v !== "function") || seen.has(v) || depth > 8) return;
+    seen.add(v);
+    if (Array.isArray(v)) {
+      for (const x of v) walk(x, depth + 1);
+      return;
+    }
+    for (const k of Object.getOwnPropertyNames(v)) {
+      if (k === "prototype" || k === "caller" || k === "arguments") continue;
+      let x: unknown;
+      try {
+        x = (v as Record<string, unknown>)[k];
+      } catch {
+        continue;
+      }
+      walk(x, depth + 1);
+    }
+  };
+  walk(value, 0);
+  return out;
+}
+
+export function listFiles(dir: string, filter: (rel: string) => boolean = () => true, base = dir): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) out.push(...listFiles(full, filter, base));
+    else if (e.isFile()) {
+      const rel = relative(base, full).split("\\").join("/");
+      if (filter(rel)) out.push(rel);
+    }
+  }
+  return out.sort();
+}
+
+const isSource = (rel: string) => rel.endsWith(".ts") && !rel.endsWith(".test.ts") && !rel.endsWith(".d.ts");
+const LAYOUT_DIRS = ["src/ui", "src/level", "src/levels", "src/frontend"];
+
+async function importQuietly(file: string): Promise<Record<string, unknown>> {
+  return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+}
+
+/** Layout trees exported by a module: static `uiView` of classes and consts named …uiView. */
+export function layoutsOf(mod: Record<string, unknown>): unknown[] {
+  const out: unknown[] = [];
+  for (const [name, v] of Object.entries(mod)) {
+    const statics = v as unknown as { uiView?: unknown };
+    if (typeof v === "function" && statics.uiView) out.push(statics.uiView);
+    else if (/[uU]iView$/.test(name) && v && typeof v === "object") out.push(v);
+  }
+  return out;
+}
+
+/** Scans the project at `root` and returns what the game asks for. */
+export async function collect(root: string): Promise<Demand> {
+  const d = emptyDemand();
+  const src = join(root, "src");
+  const sources = listFiles(src, isSource);
+  const layoutFiles = new Set(
+    sources.filter((rel) => LAYOUT_DIRS.some((dir) => `src/${rel}`.startsWith(`${dir}/`))),
+  );
+  for (const rel of sources) {
+    for (const p of scanLiterals(readFileSync(join(src, rel), "utf8"))) addPath(d, p);
+  }
+  for (const f of listFiles(join(root, "config"), (r) => r.endsWith(".json") && !r.includes("/"))) {
+    for (const p of deepStrings(JSON.parse(readFileSync(join(root, "config", f), "utf8"))))
+      if (isAssetPath(p)) addPath(d, p);
+  }
+
+  // the sound table first: the resource lists read it when they are built
+  const soundFile = join(src, "shell/SoundURL.ts");
+  if (existsSync(soundFile)) {
+    try {
+      const mod = await importQuietly(soundFile);
+      const table = mod.SoundURL as { init?: () => void } | undefined;
+      try {
+        table?.init?.();
+      } catch {
+        // the table keeps its web files when the runtime cannot be asked
+      }
+      for (const s of deepStrings(table)) if (isAssetPath(s)) addPath(d, s);
+    } catch (e) {
+      d.warnings.push(`sound table not read (${(e as Error).message.split("\n")[0]})`);
+    }
+  }
+  const resFile = join(src, "shell/ResURL.ts");
+  if (existsSync(resFile)) {
+    try {
+      const mod = await importQuietly(resFile);
+      const lists = mod.ResURL as Record<string, unknown> | undefined;
+      for (const k of lists ? Object.getOwnPropertyNames(lists) : []) {
+        let v: unknown;
+        try {
+          v = lists![k];
+        } catch {
+          continue;
+        }
+        if (!Array.isArray(v)) continue;
+        for (const e of v as { url?: unknown; type?: unknown }[]) {
+          if (!e || typeof e.url !== "string" || e.url === "") continue;
+          if (e.type === "json") d.json.add(e.url);
+          else if (e.type === "image" && PICTURE.test(e.url)) needPicture(d, e.url, { loose: true });
+          else if (isAssetPath(e.url)) addPath(d, e.url);
+        }
+      }
+    } catch (e) {
+      d.warnings.push(`resource lists not read (${(e as Error).message.split("\n")[0]})`);
+    }
+  }
+
+  for (const rel of layoutFiles) {
+    const file = join(src, rel);
+    try {
+      const mod = await importQuietly(file);
+      for (const view of layoutsOf(mod)) walkLayout(d, view);
+    } catch (e) {
+      // the literal scan above already took this file's paths
+      d.warnings.push(
+        `layout of src/${rel} not read, literals only (${(e as Error).message.split("\n")[0]})`,
+      );
+    }
+  }
+  return d;
+}
