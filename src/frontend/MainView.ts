@@ -67,7 +67,7 @@ export class MainView extends MainViewUI {
 
   /** The start tap: answered once, and not while a replayed comic stands over the menu. */
   onClick(): void {
-    if (this._leaving || this._replay) return;
+    if (this._leaving || this.replayStands()) return;
     this._leaving = true;
     this.startGame.off(TAP, this, this.onClick);
     // a comic opened now would end over the next screen
@@ -100,12 +100,16 @@ export class MainView extends MainViewUI {
 
   /** The comic replay; one at a time, and none once the player has started. */
   openMHView(): void {
-    if (this._leaving || this._replay) return;
+    if (this._leaving || this.replayStands()) return;
     PlayerData.ymEventFun(EVENT_REPLAY);
     const comic = new CartoonView();
     this._replay = comic;
     engine.stage.addChild(comic);
     comic.showView(new Handler(this, this.replayEnded));
+  }
+
+  private replayStands(): boolean {
+    return !!this._replay && !this._replay.destroyed;
   }
 
   private replayEnded(): void {

@@ -34,7 +34,8 @@ export interface LevelPlay {
 export function playLevel(t: TestEngine, level: Node): LevelPlay {
   const { engine } = t;
   const narration = (): DialogView | null =>
-    (engine.stage.children.find((c) => c instanceof DialogView && !c.destroyed) as DialogView | undefined) ?? null;
+    (engine.stage.children.find((c) => c instanceof DialogView && !c.destroyed) as DialogView | undefined) ??
+    null;
   const describe = (n: Node | null): string =>
     n ? `${n.constructor.name}${n.varName ? ` ${n.varName}` : ""}${n.name ? ` "${n.name}"` : ""}` : "nothing";
 
@@ -70,7 +71,8 @@ export function playLevel(t: TestEngine, level: Node): LevelPlay {
     waitFor(cond, what, maxMs = 30000) {
       const end = engine.clock.frameTime + maxMs;
       while (!cond()) {
-        if (engine.clock.frameTime > end) throw new Error(`waited ${maxMs} ms for ${what}\n${dumpTree(level)}`);
+        if (engine.clock.frameTime > end)
+          throw new Error(`waited ${maxMs} ms for ${what}\n${dumpTree(level)}`);
         t.advanceFrames(1);
       }
     },

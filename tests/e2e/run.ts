@@ -3,6 +3,7 @@
 // Each suite is a list of named checks; a check passes when it returns and fails when it throws.
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { assetTests } from "./assets.e2e";
 import { type BrowserCheck, launchChromium, serveStatic } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
@@ -11,7 +12,7 @@ const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
 const OUT = resolve(ROOT, "test-results");
 
-const suites: BrowserCheck[] = [...engineTests, ...controlTests];
+const suites: BrowserCheck[] = [...engineTests, ...controlTests, ...assetTests];
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(DIST, "index.html"))) {

@@ -220,6 +220,13 @@ export function listFiles(dir: string, filter: (rel: string) => boolean = () => 
 const isSource = (rel: string) => rel.endsWith(".ts") && !rel.endsWith(".test.ts") && !rel.endsWith(".d.ts");
 const LAYOUT_DIRS = ["src/ui", "src/level", "src/levels", "src/frontend"];
 
+/** The modules that may hold layout trees, relative to src/. */
+export function layoutModules(root: string): string[] {
+  return listFiles(join(root, "src"), isSource).filter((rel) =>
+    LAYOUT_DIRS.some((dir) => `src/${rel}`.startsWith(`${dir}/`)),
+  );
+}
+
 async function importQuietly(file: string): Promise<Record<string, unknown>> {
   return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
 }
@@ -240,9 +247,7 @@ export async function collect(root: string): Promise<Demand> {
   const d = emptyDemand();
   const src = join(root, "src");
   const sources = listFiles(src, isSource);
-  const layoutFiles = new Set(
-    sources.filter((rel) => LAYOUT_DIRS.some((dir) => `src/${rel}`.startsWith(`${dir}/`))),
-  );
+  const layoutFiles = layoutModules(root);
   for (const rel of sources) {
     for (const p of scanLiterals(readFileSync(join(src, rel), "utf8"))) addPath(d, p);
   }

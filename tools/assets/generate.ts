@@ -99,7 +99,7 @@ function readJson(file: string): unknown {
 }
 
 /** Adds the paths built only at run time (portraits, hints, items by id, frame series). */
-function addManifest(d: Demand, m: Manifest, root: string, sizes: Map<string, [number, number]>) {
+export function addManifest(d: Demand, m: Manifest, root: string, sizes: Map<string, [number, number]>) {
   for (const [p, size] of Object.entries(m.pictures)) {
     needPicture(d, p);
     sizes.set(p, size);

@@ -44,7 +44,9 @@ function start(): Run {
   const tools: [boolean, number][] = [];
   const rec = {};
   EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) => tools.push([taken, id]));
+  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
+    tools.push([taken, id]),
+  );
   const p = playLevel(g, level);
   const now = () => g.engine.clock.frameTime;
   const walk = (x: number) => {
@@ -95,7 +97,7 @@ function throughTheRope(r: Run): void {
   expect(level.arrows.visible && level.arrows.scaleY).toBe(1);
   p.tapNode("tip");
   expect(level.mouseEnabled).toBe(false);
-  p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+  p.waitFor(() => level.mouseEnabled === true, "the climb up", 5000);
   expect([level.girlSp.x, level.girlSp.y, level.onTheTree]).toEqual([1110, 160, true]);
   expect(level.tip.visible && level.arrows.scaleY).toBe(-1);
 
@@ -119,7 +121,7 @@ function throughTheRope(r: Run): void {
 
   r.walk(1070);
   p.tapNode("tip");
-  p.waitFor(() => level.mouseEnabled, "the climb down", 4000);
+  p.waitFor(() => level.mouseEnabled === true, "the climb down", 4000);
   expect([level.girlSp.x, level.girlSp.y, level.onTheTree]).toEqual([1016, 558, false]);
   expect(level.arrows.scaleY).toBe(1);
 
@@ -255,7 +257,7 @@ describe("level 1-2", () => {
     r.p.wait(1000);
     r.walk(1070);
     r.p.tapNode("tip");
-    r.p.waitFor(() => r.level.mouseEnabled, "the climb up", 5000);
+    r.p.waitFor(() => r.level.mouseEnabled === true, "the climb up", 5000);
     r.walk(300);
     expect(r.level.girlSp.x).toBe(986.5);
     expect(r.level.girlBone.currentAnimation).toBe("stand_01");
@@ -271,7 +273,7 @@ describe("level 1-2", () => {
     freeTheSlime(r);
     r.walk(1070);
     p.tapNode("tip");
-    p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+    p.waitFor(() => level.mouseEnabled === true, "the climb up", 5000);
     p.tapNode("nextLvBtn");
     expect(level.girl.scaleX).toBe(-1);
     p.waitFor(() => !level.girlWalk, "the walk to the ladder's top");
@@ -281,7 +283,7 @@ describe("level 1-2", () => {
     // the climb down disarms it: the sign must be tapped again from the floor
     p.tapNode("tip");
     expect(level.isClickNextLvBtn).toBe(false);
-    p.waitFor(() => level.mouseEnabled, "the climb down", 4000);
+    p.waitFor(() => level.mouseEnabled === true, "the climb down", 4000);
     leave(r);
   });
 
@@ -305,6 +307,8 @@ describe("level 1-2", () => {
       expect(level.girlSp.x).toBe(1250);
       return;
     }
+    // she does not turn back towards x 1250 first
+    expect(level.girl.scaleX).toBe(1);
     p.wait(2 * FRAME);
     expect(level.isWon).toBe(true);
     expect(level.girlSp.x).toBe(standX);
@@ -329,7 +333,7 @@ describe("level 1-2", () => {
 
     r.walk(1070);
     p.tapNode("tip");
-    p.waitFor(() => level.mouseEnabled, "the climb up", 5000);
+    p.waitFor(() => level.mouseEnabled === true, "the climb up", 5000);
     r.walk(1380);
     expect(level.itemTip.visible).toBe(false);
     expect(level.tip.visible && level.cordTree_light.visible).toBe(true);

@@ -107,7 +107,11 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
       { glow: this.scissors_light, run: () => this.takeScissors() },
       { glow: this.key_light, run: () => this.takeKey() },
       // up on the branch without the scissors
-      { glow: this.cordTree_light, when: () => this.scissorsSpRect !== null, run: () => this.missingTool("stand_01") },
+      {
+        glow: this.cordTree_light,
+        when: () => this.scissorsSpRect !== null,
+        run: () => this.missingTool("stand_01"),
+      },
       { glow: this.ladder_light, run: () => this.ladderTipClick() },
       { glow: this.trumpet_light, run: () => this.getTrumpet() },
     ];
@@ -176,7 +180,10 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   }
 
   private talk(from: number, to: number, done: () => void): void {
-    DialogView.getInst().showDialogView(DialogTextConfigHelp.level1_2Arr.slice(from, to), new Handler(this, done));
+    DialogView.getInst().showDialogView(
+      DialogTextConfigHelp.level1_2Arr.slice(from, to),
+      new Handler(this, done),
+    );
   }
 
   // ---- scissors, rope, key ----
@@ -457,7 +464,11 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
       this.girlBone.play("walk_01", true);
       this.girlWalk = true;
       this.faceToward(BRANCH_LEFT);
-      this.moveGirl({ x: BRANCH_LEFT }, this.walkTime(Math.abs(BRANCH_LEFT - this.girlSp.x)), this.atLadderTop);
+      this.moveGirl(
+        { x: BRANCH_LEFT },
+        this.walkTime(Math.abs(BRANCH_LEFT - this.girlSp.x)),
+        this.atLadderTop,
+      );
       return;
     }
     // touching the sign already: the next tick wins, without the talk

@@ -43,11 +43,23 @@ export class Level1_2UI extends View {
     children: [
       image(`${ART}bj.png`, { x: 0, y: 0, width: 1624, height: 750 }),
       image(`${ART}bj2.png`, { x: 0, y: 0, width: 1624, height: 750 }),
-      image(`${ART}img_branch.png`, { x: 387, y: 285, width: 200, height: 110, anchorX: 0.5, anchorY: 0.5 }, "branchImg"),
+      image(
+        `${ART}img_branch.png`,
+        { x: 387, y: 285, width: 200, height: 110, anchorX: 0.5, anchorY: 0.5 },
+        "branchImg",
+      ),
       {
         type: "Skeleton",
         var: "leafAni",
-        props: { skeleton: "boneAni/yezi.sk", x: 387, y: 593, scaleX: 0.5, scaleY: 0.5, visible: false, autoPlay: false },
+        props: {
+          skeleton: "boneAni/yezi.sk",
+          x: 387,
+          y: 593,
+          scaleX: 0.5,
+          scaleY: 0.5,
+          visible: false,
+          autoPlay: false,
+        },
       },
       {
         type: "Animation",
@@ -55,19 +67,30 @@ export class Level1_2UI extends View {
         props: {
           x: 590,
           y: 230,
-          frames: ["ani/monkey/img_monkey_1.png", "ani/monkey/img_monkey_2.png", "ani/monkey/img_monkey_3.png"],
+          frames: [
+            "ani/monkey/img_monkey_1.png",
+            "ani/monkey/img_monkey_2.png",
+            "ani/monkey/img_monkey_3.png",
+          ],
           interval: 160,
           autoPlay: true,
           loop: true,
         },
       },
-      image(`${ART}img_monkeyAnger.png`, { x: 593, y: 229, width: 130, height: 110, visible: false }, "monkeyAnger"),
+      image(
+        `${ART}img_monkeyAnger.png`,
+        { x: 593, y: 229, width: 130, height: 110, visible: false },
+        "monkeyAnger",
+      ),
       { type: "Sprite", var: "monkeyR", props: { x: 616, y: 241, width: 96, height: 81 } },
       {
         type: "Sprite",
         var: "trumpet",
         props: { x: 666, y: 270, width: 46, height: 31, visible: false },
-        children: [glow("trumpet_light", 46, 31, 5), image(`${ART}img_trumpet.png`, { width: 46, height: 31 })],
+        children: [
+          glow("trumpet_light", 46, 31, 5),
+          image(`${ART}img_trumpet.png`, { width: 46, height: 31 }),
+        ],
       },
       {
         type: "Sprite",
@@ -97,13 +120,19 @@ export class Level1_2UI extends View {
         type: "Sprite",
         var: "keySp",
         props: { x: 1387.5, y: 719.5, width: 42, height: 18, visible: false },
-        children: [glow("key_light", 42, 18, 4), image(`${ART}img_key.png`, { width: 42, height: 18 }, "keyImg")],
+        children: [
+          glow("key_light", 42, 18, 4),
+          image(`${ART}img_key.png`, { width: 42, height: 18 }, "keyImg"),
+        ],
       },
       {
         type: "Sprite",
         var: "scissorsSp",
         props: { x: 1231.5, y: 711, width: 60, height: 31 },
-        children: [glow("scissors_light", 60, 31, 4), image(`${ART}img_scissors.png`, { width: 60, height: 31 })],
+        children: [
+          glow("scissors_light", 60, 31, 4),
+          image(`${ART}img_scissors.png`, { width: 60, height: 31 }),
+        ],
       },
       {
         type: "Sprite",
@@ -121,7 +150,11 @@ export class Level1_2UI extends View {
           image(`${ART}img_glassFront.png`, { width: 102, height: 129 }),
         ],
       },
-      image(`${ART}img_bottleCap.png`, { x: 432, y: 561.5, width: 30, height: 50, visible: false }, "bottleCap"),
+      image(
+        `${ART}img_bottleCap.png`,
+        { x: 432, y: 561.5, width: 30, height: 50, visible: false },
+        "bottleCap",
+      ),
       {
         type: "Sprite",
         var: "hunterSp",
@@ -131,11 +164,21 @@ export class Level1_2UI extends View {
             type: "Box",
             var: "hunter",
             props: { x: 80, y: 110, width: 160, height: 220, anchorX: 0.5, anchorY: 0.5 },
-            children: [{ type: "Skeleton", var: "hunterBone", props: { skeleton: "boneAni/hunter.sk", x: 80, y: 220 } }],
+            children: [
+              {
+                type: "Skeleton",
+                var: "hunterBone",
+                props: { skeleton: "boneAni/hunter.sk", x: 80, y: 220 },
+              },
+            ],
           },
         ],
       },
-      image(`${COM}img_btn_wcjt.png`, { x: 1457, y: 589, width: 122, height: 133, visible: false }, "nextLvBtn"),
+      image(
+        `${COM}img_btn_wcjt.png`,
+        { x: 1457, y: 589, width: 122, height: 133, visible: false },
+        "nextLvBtn",
+      ),
       {
         type: "Image",
         var: "guideNextBtn",
@@ -173,7 +216,9 @@ export class Level1_2UI extends View {
             type: "Box",
             var: "girl",
             props: { x: 53.5, y: 86.5, width: 107, height: 173, anchorX: 0.5, anchorY: 0.5 },
-            children: [{ type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 53.5, y: 173 } }],
+            children: [
+              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 53.5, y: 173 } },
+            ],
           },
           {
             type: "Image",
@@ -192,7 +237,16 @@ export class Level1_2UI extends View {
               {
                 type: "Image",
                 var: "itemTipIcon",
-                props: { x: 54, y: 50, width: 90, height: 90, anchorX: 0.5, anchorY: 0.5, scaleX: 0.7, scaleY: 0.7 },
+                props: {
+                  x: 54,
+                  y: 50,
+                  width: 90,
+                  height: 90,
+                  anchorX: 0.5,
+                  anchorY: 0.5,
+                  scaleX: 0.7,
+                  scaleY: 0.7,
+                },
               },
             ],
           },
