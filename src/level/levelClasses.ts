@@ -1,5 +1,6 @@
 import type { Node } from "../engine/index";
 import { Level1_2 } from "../levels/chapter1/Level1_2";
+import { Level1_2UI } from "../ui/level/Level1_2UI";
 
 /** What the in-level shell needs of a level object besides being a node. */
 export interface LevelObject extends Node {
@@ -19,12 +20,14 @@ export interface LevelClassEntry {
   name: string;
   cls?: LevelCtor | null;
   load?: (() => Promise<LevelCtor>) | null;
+  /** The scene's layout class by its dotted name ("ui.level.Level1_2UI"). */
+  layout?: readonly [name: string, cls: new () => unknown];
 }
 
 /** The ten levels by play order. Each level fills in its own entry. */
 export const levelClasses: LevelClassEntry[] = [
   { name: "Level1_1" },
-  { name: "Level1_2", cls: Level1_2 },
+  { name: "Level1_2", cls: Level1_2, layout: ["ui.level.Level1_2UI", Level1_2UI] },
   { name: "Level1_3" },
   { name: "Level1_4" },
   { name: "Level1_5" },

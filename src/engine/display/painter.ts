@@ -21,7 +21,17 @@ export interface Painter {
   /** Whether the node being painted asked for greyscale. */
   gray: boolean;
   /** Draws a region of a texture given in its source-size pixels into a local rectangle. */
-  drawTexture(tex: Texture, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawTexture(
+    tex: Texture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
   fillRect(x: number, y: number, w: number, h: number, color: string): void;
   /** Draws one line of text whose top is at y. */
   drawText(text: string, x: number, y: number, style: TextStyle): void;
