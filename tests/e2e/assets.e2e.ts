@@ -120,9 +120,14 @@ export const assetTests: BrowserCheck[] = [
       );
       assert.ok(beside < 0.01, `${(beside * 100).toFixed(1)}% of the empty backdrop beside her is drawn`);
 
-      await page.waitForTimeout(250);
-      const moved = changedShare(first, await readPixels(page, box));
-      assert.ok(moved > 0.01, `her walk changed only ${(moved * 100).toFixed(2)}% of her box in 250 ms`);
+      // count in the page's own frames, not wall time: a busy machine may draw few frames per second
+      let moved = 0;
+      for (let tries = 0; tries < 6 && moved <= 0.01; tries++) {
+        const f = await frameIndex(page);
+        await page.waitForFunction((n) => (globalThis as any).__engine.clock.frameIndex >= n + 8, f);
+        moved = changedShare(first, await readPixels(page, box));
+      }
+      assert.ok(moved > 0.01, `her walk changed only ${(moved * 100).toFixed(2)}% of her box in 48 frames`);
 
       // the panel fills 600 × 200 from (160, 275): dark just inside each corner, backdrop just outside
       const panel = await page.evaluate(() => {

@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
+import { writeManifests } from "../../tools/build/manifests";
 import { type BrowserCheck, type Ctx, expectedScreenPoint, launchChromium, serveStatic } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -80,6 +81,9 @@ async function open(ctx: Ctx, returning: boolean): Promise<Opened> {
     else logs.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url().slice(ctx.url.length)}`);
+  });
   page.on("dialog", (d) => {
     errors.push(`alert: ${d.message()}`);
     void d.dismiss();
@@ -281,7 +285,7 @@ export async function returningPlayerCheck(ctx: Ctx): Promise<void> {
     assert.deepEqual(await evaluate(page, won), ["level/levelCom/selectLv/dz0012.png", true]);
 
     await tapNode(page, "the back button", `select().backMainView`);
-    await until(page, "a new main menu", `menu() && !select().onStage`, 5000);
+    await until(page, "a new main menu", `menu() && !select()`, 5000);
     await startFromMenu(page);
     assert.deepEqual(o.errors, []);
   } finally {
@@ -308,6 +312,8 @@ async function buildGame(): Promise<string> {
   );
   const code = await new Promise<number | null>((done) => child.on("close", done));
   if (code !== 0) throw new Error(`vite build failed (${code})`);
+  // the version map and atlas index, as the build script makes them
+  writeManifests(out, resolve(ROOT, "assets"));
   return out;
 }
 
