@@ -13,8 +13,15 @@ export function startDemo(): void {
     new Handler(null, () => {
       loader.setVersionMap(loader.getRes("version.json"));
       loader.setAtlasIndex(loader.getRes("fileconfig.json"));
+      const which = engine.env.queryParam("scene");
+      // demo.html?scene=framework: a fixture level in the in-level shell; the game's code loads
+      // only for it, so the engine's own scenes stay free of it
+      if (which === "framework") {
+        void import("./FrameworkDemo").then((m) => m.FrameworkDemo.start());
+        return;
+      }
       // demo.html?scene=skeleton: the skeleton and nine-slice scene alone
-      const scene = engine.env.queryParam("scene") === "skeleton" ? new SkeletonDemoView() : new DemoView();
+      const scene = which === "skeleton" ? new SkeletonDemoView() : new DemoView();
       engine.stage.addChild(scene);
     }),
   );

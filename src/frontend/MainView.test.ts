@@ -6,6 +6,7 @@ import { PlayerData } from "../shell/PlayerData";
 import { SmallLoading } from "../shell/SmallLoading";
 import { SoundURL } from "../shell/SoundURL";
 import { createTestGame, type TestGame } from "../testing/createTestGame";
+import { FrontendLayouts } from "../ui/marketingView/FrontendLayouts";
 import { CartoonView } from "./CartoonView";
 import { LevelSelect } from "./LevelSelect";
 import { MainView } from "./MainView";
@@ -248,5 +249,19 @@ describe("the comic replay", () => {
     tap(START);
     expect(m.sent()).toEqual([1, 16, 3, 2, 17, 3]);
     expect(started()).toBe(2);
+  });
+});
+
+describe("the layout classes", () => {
+  it.each([
+    ["ui.MainViewUI", ["title", "startGame", "openMH", "ani1", "ani2", "ani3"]],
+    ["ui.marketingView.CartoonViewUI", ["ani1Bone", "ani4TextImg", "ani8Bone", "nextAniBtn", "nextAni"]],
+    ["ui.level.LevelSelectUI", ["bgAni", "chapter2Bone", "chapter1Lv1", "chapter2Lv5", "girlBone", "title"]],
+  ])("%s is built by its registered name with its members", (name, members) => {
+    g = createTestGame({ boot: false });
+    FrontendLayouts.register();
+    const view = g.engine.registry.create<Record<string, unknown>>(name);
+    expect(view).toBeDefined();
+    for (const m of members) expect(view![m], m).toBeDefined();
   });
 });

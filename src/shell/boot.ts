@@ -1,5 +1,6 @@
 import { engine } from "../engine/index";
 import { LoadingLayouts } from "../ui/loading/LoadingLayouts";
+import { FrontendLayouts } from "../ui/marketingView/FrontendLayouts";
 import { Main } from "./Main";
 import { SoundURL } from "./SoundURL";
 
@@ -12,5 +13,6 @@ export function startGame(): Main {
   // effects are OGG under the native shell, MP3 in a page
   SoundURL.init();
   LoadingLayouts.register();
+  FrontendLayouts.register();
   return new Main();
 }

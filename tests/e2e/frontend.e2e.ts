@@ -1,18 +1,12 @@
 // The front end in the built game, by taps on the canvas: a new player's start through the intro
 // comic into level 1-1, and a returning player's road through level select (both chapter pages,
 // a locked level's notice) into level 1-2, won, back to level select and to a new main menu.
-//
-// Standalone: node --import tsx tests/e2e/frontend.e2e.ts   (builds the game into a temporary folder)
-// In the runner: `...frontendTests` in its list; each entry takes the runner's { browser, url }.
+
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { writeManifests } from "../../tools/build/manifests";
-import { type BrowserCheck, type Ctx, expectedScreenPoint, launchChromium, serveStatic } from "./browser";
+import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -297,47 +291,3 @@ export const frontendTests: BrowserCheck[] = [
   ["a new player's start runs through the intro comic into level 1-1", newPlayerCheck],
   ["a returning player pages level select, wins level 1-2 and goes back to the menu", returningPlayerCheck],
 ];
-
-/** Builds the game into a fresh folder (the runner serves dist/ instead). */
-async function buildGame(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), "brenvash-frontend-"));
-  const vite = resolve(ROOT, "node_modules/vite/bin/vite.js");
-  const child = spawn(
-    process.execPath,
-    [vite, "build", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "inherit", "inherit"],
-    },
-  );
-  const code = await new Promise<number | null>((done) => child.on("close", done));
-  if (code !== 0) throw new Error(`vite build failed (${code})`);
-  // the version map and atlas index, as the build script makes them
-  writeManifests(out, resolve(ROOT, "assets"));
-  return out;
-}
-
-async function main(): Promise<void> {
-  const out = await buildGame();
-  const site = await serveStatic(out);
-  const browser = await launchChromium();
-  let failed = 0;
-  for (const [name, fn] of frontendTests) {
-    const started = Date.now();
-    try {
-      await fn({ browser, url: site.url });
-      console.log(`✓ ${name} (${Date.now() - started} ms)`);
-    } catch (err) {
-      failed++;
-      console.log(`✗ ${name}\n  ${(err as Error).stack ?? err}`);
-    }
-  }
-  await browser.close();
-  await site.close();
-  rmSync(out, { recursive: true, force: true });
-  process.exit(failed > 0 ? 1 : 0);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  void main();
-}

@@ -7,13 +7,20 @@ import { assetTests } from "./assets.e2e";
 import { type BrowserCheck, launchChromium, serveStatic } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
+import { frontendTests } from "./frontend.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
 const OUT = resolve(ROOT, "test-results");
 
-const suites: BrowserCheck[] = [...engineTests, ...controlTests, ...assetTests, ...level1_2Tests];
+const suites: BrowserCheck[] = [
+  ...engineTests,
+  ...controlTests,
+  ...assetTests,
+  ...level1_2Tests,
+  ...frontendTests,
+];
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(DIST, "index.html"))) {
