@@ -8,6 +8,7 @@ import { type BrowserCheck, launchChromium, serveStatic } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
 import { frontendTests } from "./frontend.e2e";
+import { gameTests } from "./game.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -20,6 +21,7 @@ const suites: BrowserCheck[] = [
   ...assetTests,
   ...level1_2Tests,
   ...frontendTests,
+  ...gameTests,
 ];
 
 async function main(): Promise<void> {
