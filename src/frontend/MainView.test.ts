@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LevelCommon } from "../level/LevelCommon";
+import { Level1_1 } from "../levels/chapter1/Level1_1";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
 import { PlayerData } from "../shell/PlayerData";
@@ -144,7 +145,7 @@ describe("the way on", () => {
     expect(black.alpha).toBe(1);
     until(() => LevelCommon.getInst().onStage, "level 1-1");
     near(g.engine.clock.frameTime - ended, 4000);
-    expect(g.logs()).toContain("LevelCommon: no level class registered as Level1_1");
+    expect(LevelCommon.getInst().levelClass).toBeInstanceOf(Level1_1);
     expect([PlayerData.currentChapter, PlayerData.currentLevel]).toEqual([1, 1]);
     expect(LevelSelect.getInst().onStage).toBe(false);
   });

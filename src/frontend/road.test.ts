@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type Image, type Node, Point } from "../engine/index";
 import { LevelCommon } from "../level/LevelCommon";
 import { LevelWinDialog } from "../level/LevelWinDialog";
+import { Level1_1 } from "../levels/chapter1/Level1_1";
 import type { Level1_2 } from "../levels/chapter1/Level1_2";
 import { Seal } from "../platform/Seal";
 import { LoadingView } from "../shell/LoadingView";
@@ -170,11 +171,7 @@ describe("a new player", () => {
     until(() => comic!.destroyed, "the comic's end", 80000);
     expect(SmallLoading.getInst().onStage).toBe(true);
     until(() => LevelCommon.getInst().onStage, "level 1-1", 5000);
-    const level = LevelCommon.getInst().levelClass;
-    const created =
-      level?.constructor.name === "Level1_1" ||
-      g.logs().includes("LevelCommon: no level class registered as Level1_1");
-    expect(created).toBe(true);
+    expect(LevelCommon.getInst().levelClass).toBeInstanceOf(Level1_1);
     expect(g.onStage(LevelSelect)).toBeNull();
     expect(g.onStage(CartoonView)).toBeNull();
   });

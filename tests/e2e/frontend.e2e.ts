@@ -227,10 +227,7 @@ export async function newPlayerCheck(ctx: Ctx): Promise<void> {
     await until(page, "the comic's end", `!comic()`, 10_000);
     await until(page, "level 1-1 in the level shell", `shell() && shell().onStage`, 10_000);
     const levelOne = await evaluate<boolean>(page, `!!shell().levelClass`);
-    assert.ok(
-      levelOne || o.logs.includes("LevelCommon: no level class registered as Level1_1"),
-      "level 1-1 was asked for by name",
-    );
+    assert.ok(levelOne, "level 1-1 was created by name inside the level shell");
     assert.equal(
       await evaluate(page, `!!select() && select().onStage`),
       false,
