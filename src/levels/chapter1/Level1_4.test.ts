@@ -1,0 +1,463 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { engine } from "../../engine/index";
+import { LevelCommon } from "../../level/LevelCommon";
+import { LevelFailDialog } from "../../level/LevelFailDialog";
+import { LevelWinDialog } from "../../level/LevelWinDialog";
+import { levelWorld } from "../../level/levelTestWorld";
+import { EventManager } from "../../shell/EventManager";
+import { PlayerData } from "../../shell/PlayerData";
+import { SoundURL } from "../../shell/SoundURL";
+import type { TestGame } from "../../testing/createTestGame";
+import { type LevelPlay, playLevel } from "../../testing/playLevel";
+import { Level1_4UI } from "../../ui/level/Level1_4UI";
+import { Level1_4 } from "./Level1_4";
+
+const FRAME = 1000 / 60;
+/** A height at which a tap lands on the level itself wherever she stands. */
+const WALK_Y = 60;
+
+interface Run {
+  g: TestGame;
+  level: Level1_4;
+  p: LevelPlay;
+  items: number[];
+  tools: [boolean, number][];
+  now(): number;
+  /** Taps the scene at `x` and waits until she stands. */
+  walk(x: number): void;
+  played(url: string): number;
+}
+
+let world: TestGame | null = null;
+
+afterEach(() => {
+  world?.dispose();
+  world = null;
+});
+
+/** Level 1-4 started by name inside the in-level shell, with the bus recorded. */
+function start(partner = false): Run {
+  const g = levelWorld();
+  world = g;
+  PlayerData.isOlvane = partner;
+  engine.registry.register("ui.level.Level1_4UI", Level1_4UI);
+  engine.registry.register("Level1_4", Level1_4);
+  PlayerData.currentChapter = 1;
+  PlayerData.currentLevel = 4;
+  LevelCommon.getInst().showLevelCommon();
+  const level = LevelCommon.getInst().levelClass as unknown as Level1_4;
+  expect(level).toBeInstanceOf(Level1_4);
+  const items: number[] = [];
+  const tools: [boolean, number][] = [];
+  const rec = {};
+  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
+  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
+    tools.push([taken, id]),
+  );
+  const p = playLevel(g, level);
+  const now = () => g.engine.clock.frameTime;
+  const walk = (x: number) => {
+    p.tapScene(x, WALK_Y);
+    p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
+  };
+  const played = (url: string) => g.sounds.played().filter((s) => s === url).length;
+  return { g, level, p, items, tools, now, walk, played };
+}
+
+/** From the start to the stump's tip taking taps, then out of the stump. */
+function outOfStump(r: Run): void {
+  const { level, p } = r;
+  p.waitFor(() => level.tip.hasListener("tap") && level.mouseEnabled === true, "the tip over the stump");
+  expect(level.girlSp.visible).toBe(true);
+  expect([level.girlSp.x, level.girlSp.y, level.inStump]).toEqual([94, 557, true]);
+  expect(level.deadman_light.visible).toBe(true);
+  expect([level.tip.x, level.tip.y]).toEqual([52 + 68, 537]);
+  p.tapNode("tip");
+  expect(level.inStump).toBe(false);
+  expect(level.girlSp.y).toBe(515);
+  p.wait(600);
+  expect(level.girlSp.x).toBeCloseTo(182, 0);
+  expect(level.girlSp.y).toBeCloseTo(528, 0);
+}
+
+/** The banana, fed to the orangutan, and the climb up the left vine to the bird's push. */
+function upTheLeftVine(r: Run): void {
+  const { level, p, tools } = r;
+  r.walk(620);
+  expect(level.tip.visible && level.banana_light.visible).toBe(true);
+  p.tapNode("tip");
+  expect(tools).toEqual([[true, 12]]);
+  expect(level.bananaSp.visible).toBe(false);
+  expect(level.mouseEnabled).toBe(false);
+  p.wait(1000);
+  expect(level.mouseEnabled).toBe(true);
+
+  // the bubble goes with her out of the zone and comes back with her
+  r.walk(400);
+  expect(level.itemTip.visible && level.itemTip.name).toBe("12");
+  r.walk(200);
+  expect(level.itemTip.visible).toBe(false);
+  r.walk(400);
+  expect(level.itemTip.visible && level.itemTip.name).toBe("12");
+  expect(level.tip.visible).toBe(false);
+  p.tapNode("itemTip");
+  expect(tools).toEqual([
+    [true, 12],
+    [false, 12],
+  ]);
+  expect(level.orangutanAni.currentAnimation).toBe("eat");
+  expect(level.mouseEnabled).toBe(false);
+  p.wait(1500);
+  // nothing shows while it eats
+  expect(level.tip.visible || level.itemTip.visible).toBe(false);
+  p.wait(1700);
+  expect(r.played(SoundURL.sound18)).toBe(1);
+  expect(level.mouseEnabled).toBe(true);
+  expect(level.tip.visible && level.arrows.visible && level.arrows.scaleY).toBe(1);
+  expect([level.tip.x, level.tip.y]).toEqual([353 + 64, level.girlSp.y - 20]);
+
+  p.tapNode("tip");
+  expect(level.mouseEnabled).toBe(false);
+  p.waitFor(() => level.girlSp.y === 30, "the climb", 10000);
+  expect(level.girlSp.x).toBe(325);
+  p.waitFor(() => level.playGirlAni, "the bird's threat", 1000);
+  expect(level.bridBone.currentAnimation).toBe("anger");
+  p.waitFor(() => p.narrating(), "the first tree-top talk", 5000);
+  expect(level.girlSp.x).toBe(425);
+  expect(level.leftCirrus.zOrder).toBe(3);
+}
+
+/** The two talks on the tree top; the hunter sets off at their end. */
+function treeTopTalk(r: Run): void {
+  const { level, p } = r;
+  expect(p.finishNarrations()).toBe(1);
+  expect(level.girl.scaleX).toBe(1);
+  p.wait(600);
+  expect(level.girl.scaleX).toBe(-1);
+  p.waitFor(() => p.narrating(), "the talk with her other self", 2000);
+  expect(r.g.sounds.played("music").at(-1)).toBe(SoundURL.hhBgMusic);
+  expect(p.finishNarrations()).toBe(16);
+  expect(r.g.sounds.played("music").at(-1)).toBe(SoundURL.lvBgMusic);
+  expect(PlayerData.umEventData[28]?.isComplete).toBe(true);
+  expect(level.mouseEnabled).toBe(true);
+  expect(level.orangutanRect).toBeNull();
+  expect(level.hunterBone.currentAnimation).toBe("walk01");
+}
+
+/** The bird flies off, the egg, the hop to the right tree top and the slide into the haystack. */
+function toTheHaystack(r: Run, egg = true): void {
+  const { level, p, items } = r;
+  if (egg) {
+    p.tapNode("brid");
+    expect(level.bridLeave).toBe(true);
+    p.wait(1500 + FRAME);
+    expect(level.brid.visible).toBe(false);
+    r.walk(319);
+    expect(level.girlSp.x).toBe(265.5);
+    // the upside-down tip grows in 600 ms from the tick that finds her there
+    p.wait(700);
+    expect(level.tip.visible && level.egg_light.visible).toBe(true);
+    expect([level.tip.x, level.tip.y, level.tip.scaleY, level.hand.scaleY]).toEqual([240, 200, -1, -1]);
+    p.tapNode("tip");
+    expect(items.at(-1)).toBe(14);
+    expect(level.girlBone.currentAnimation).toBe("pickup_001");
+    p.wait(1000);
+    expect(level.mouseEnabled).toBe(true);
+  }
+
+  p.tapScene(1100, WALK_Y);
+  expect(level.mouseEnabled).toBe(false);
+  p.waitFor(() => level.girlSp.x === 705, "the walk to the gap", 10000);
+  p.waitFor(() => level.girlSp.x > 985, "the hop over the gap", 1000);
+  p.waitFor(() => !level.girlWalk && level.mouseEnabled === true, "the walk on the right tree top");
+  expect(level.girlSp.x).toBe(1046.5);
+
+  r.walk(1400);
+  expect(level.tip.visible && level.arrows.visible && level.arrows.scaleY).toBe(-1);
+  expect([level.tip.x, level.tip.y]).toEqual([1358 + 28 + 90, 350]);
+  p.tapNode("tip");
+  p.waitFor(() => level.inHaystack && level.mouseEnabled === true, "the slide into the haystack", 5000);
+  expect([level.girlSp.x, level.girlSp.y, level.girlSp.scaleX]).toEqual([1328, 490, 0.75]);
+  expect(level.cirrusRect).toBeNull();
+  p.wait(200);
+  expect(level.tip.visible && level.stack_light.visible).toBe(true);
+  expect([level.tip.x, level.tip.y]).toEqual([1351, 496]);
+}
+
+/** Waits for the hunter to turn from facing right to facing left. */
+function untilHunterTurnsLeft(r: Run): void {
+  r.p.waitFor(() => r.level.hunter.scaleX === -1, "the hunter facing right", 30000);
+  r.p.waitFor(() => r.level.hunter.scaleX === 1, "the hunter turning left", 30000);
+}
+
+/** Out of the haystack behind his back: the watermelon, and the jam when asked. */
+function theGroundOnTheRight(r: Run, jam = true): void {
+  const { level, p, items } = r;
+  untilHunterTurnsLeft(r);
+  expect(level.hunterSp.x).toBe(915);
+  p.tapNode("tip");
+  expect(level.stack.scaleX).not.toBe(1);
+  expect([level.girlSp.x, level.girlSp.y, level.girlSp.alpha]).toEqual([1195, 515, 0]);
+  p.waitFor(() => !level.inHaystack, "the way out of the haystack", 1000);
+  expect(level.girlSp.alpha).toBe(1);
+
+  r.walk(1053.5);
+  expect(level.tip.visible && level.xg_light.visible).toBe(true);
+  p.tapNode("tip");
+  expect(items.at(-1)).toBe(11);
+  expect(PlayerData.currentLevelItem.item1).toEqual([11]);
+  p.wait(500);
+  expect(level.xgSp.visible).toBe(false);
+  expect(level.nextLvBtn.visible && level.guideNextBtn.visible).toBe(true);
+  if (!jam) return;
+  p.waitFor(() => level.hunterSp.x === 660, "the hunter at the left end", 6000);
+  r.walk(935);
+  expect(level.tip.visible && level.jam_light.visible).toBe(true);
+  p.tapNode("tip");
+  expect(items.at(-1)).toBe(13);
+}
+
+/** The sign from the ground: the hunter's talk and the walk out. */
+function leave(r: Run): void {
+  const { level, p } = r;
+  p.tapNode("nextLvBtn");
+  p.waitFor(() => level.isWon, "the win at the sign");
+  // the haystack's zone comes first in the hit test
+  expect(level.girlSp.x).toBeGreaterThan(1435);
+  expect(level.girlSp.x).toBeLessThan(1450);
+  expect(p.narrating()).toBe(true);
+  expect([level.girl.scaleX, level.hunter.scaleX]).toEqual([-1, -1]);
+  expect(p.finishNarrations()).toBe(7);
+  expect(PlayerData.umEventData[29]?.isComplete).toBe(true);
+  const talked = r.now();
+  const dialog = LevelWinDialog.getInst();
+  const x = level.girlSp.x;
+  p.waitFor(() => dialog.onStage, "the win dialog");
+  const walkOut = ((1750 - x) / 120) * 1000;
+  expect(r.now() - talked).toBeGreaterThan(1500 + 1100 + walkOut - 3 * FRAME);
+  expect(r.now() - talked).toBeLessThan(1500 + 1100 + walkOut + 3 * FRAME);
+}
+
+const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[3].getMoon;
+
+describe("level 1-4", () => {
+  it("plays through to the win with all three moons", () => {
+    const r = start();
+    const { level, p, items } = r;
+    expect(level.girlSp.visible).toBe(false);
+    p.wait(500 + FRAME);
+    expect(r.g.sounds.played("music")).toContain(SoundURL.lvBgMusic);
+
+    // the feather first: its moon after 1750 ms, input back 1500 ms later
+    p.waitFor(() => level.mouseEnabled === true && level.girlSp.visible, "the start");
+    p.tapNode("feather");
+    expect(level.featherBone.currentAnimation).toBe("yumao02");
+    p.wait(1750 + FRAME);
+    expect(PlayerData.currentLevelItem.item3).toEqual([50]);
+    expect(level.mouseEnabled).toBe(false);
+    p.wait(1500);
+    expect(level.mouseEnabled).toBe(true);
+
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    toTheHaystack(r);
+    theGroundOnTheRight(r);
+    leave(r);
+    expect(items).toEqual([50, 14, 11, 13]);
+    expect(PlayerData.currentLevelItem.item2).toEqual([14, 13]);
+    expect(savedMoons(r)).toEqual({ moon1: true, moon2: true, moon3: true });
+  });
+
+  it("wins with one moon on the watermelon alone, leaving the bird on its nest", () => {
+    const r = start();
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    toTheHaystack(r, false);
+    expect(r.level.brid.visible).toBe(true);
+    theGroundOnTheRight(r, false);
+    leave(r);
+    expect(r.items).toEqual([11]);
+    expect(savedMoons(r)).toEqual({ moon1: true, moon2: false, moon3: false });
+  });
+
+  it("is caught walking into the hunter before his patrol: he turns to her, fail dialog 3000 ms later", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    p.tapScene(900, WALK_Y);
+    p.waitFor(() => level.isCaught, "the catch");
+    const caught = r.now();
+    expect(level.girlSp.x + 107).toBeGreaterThanOrEqual(686);
+    expect(level.hunter.scaleX).toBe(1);
+    expect(level.hunterBone.currentAnimation).toBe("angry");
+    expect(r.played(SoundURL.sound44)).toBe(1);
+    expect(level.mouseEnabled).toBe(false);
+    p.waitFor(() => LevelFailDialog.getInst().onStage, "the fail dialog", 5000);
+    expect(r.now() - caught).toBeGreaterThan(3000 - FRAME);
+    expect(r.now() - caught).toBeLessThan(3000 + 2 * FRAME);
+    expect(level.girlBone.currentAnimation).toBe("lose");
+  });
+
+  it("is seen leaving the haystack while he faces right, fail dialog 2750 ms later", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    toTheHaystack(r, false);
+    untilHunterTurnsLeft(r);
+    p.waitFor(() => level.hunter.scaleX === -1, "the hunter facing right again", 30000);
+    p.tapNode("tip");
+    p.waitFor(() => level.isCaught, "the catch", 1000);
+    const caught = r.now();
+    // caught at the end of the fade, not before
+    expect(level.inHaystack).toBe(false);
+    expect(level.hunter.scaleX).toBe(-1);
+    expect(level.hunterBone.currentAnimation).toBe("faxian");
+    p.wait(700);
+    expect(level.girlBone.currentAnimation).not.toBe("lose");
+    p.waitFor(() => LevelFailDialog.getInst().onStage, "the fail dialog", 5000);
+    expect(r.now() - caught).toBeGreaterThan(2750 - FRAME);
+    expect(r.now() - caught).toBeLessThan(2750 + 2 * FRAME);
+    expect(level.girlBone.currentAnimation).toBe("lose");
+  });
+
+  it("sends her back down the vine when the orangutan has not been fed", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    r.walk(400);
+    expect(level.itemTip.visible).toBe(false);
+    expect(level.tip.visible && level.arrows.visible).toBe(true);
+    p.tapNode("tip");
+    p.waitFor(() => level.girlSp.y === 350, "the hop onto the vine", 5000);
+    p.waitFor(() => level.orangutanAni.currentAnimation === "anger", "the orangutan's anger", 3000);
+    p.waitFor(() => level.mouseEnabled === true, "the fall back", 5000);
+    expect([level.girlSp.x, level.girlSp.y, level.isClimb]).toEqual([225, 515, false]);
+    expect(r.played(SoundURL.sound45)).toBe(1);
+    expect(level.girlBone.url).toBe("boneAni/girl.sk");
+  });
+
+  it("answers taps on the tree tops by the gap and the clamp", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    // the bird pushes her back at every entry and the egg's tip never shows
+    for (let i = 0; i < 2; i++) {
+      r.walk(100);
+      p.waitFor(() => !level.playGirlAni, "the push back", 3000);
+      expect(level.girlSp.x).toBe(301.5);
+      expect(level.egg_light.visible).toBe(false);
+    }
+    expect(r.played(SoundURL.sound46)).toBe(3);
+    p.tapNode("brid");
+    p.wait(1600);
+    r.walk(100);
+    expect(level.girlSp.x).toBe(201.5);
+    const x = level.girlSp.x;
+    p.tapScene(737, WALK_Y);
+    p.tapScene(1039, WALK_Y);
+    p.wait(500);
+    expect([level.girlSp.x, level.girlWalk]).toEqual([x, false]);
+    // exactly 736 walks her; 1040 crosses
+    r.walk(736);
+    expect(level.girlSp.x).toBe(682.5);
+    p.tapScene(1040, WALK_Y);
+    p.waitFor(() => level.girlSp.x > 985 && level.mouseEnabled === true && !level.girlWalk, "the crossing");
+    expect(level.girlSp.x).toBe(986.5);
+    r.walk(1600);
+    expect(level.girlSp.x).toBe(1546.5);
+    // back to the left from x 736 or less
+    p.tapScene(400, WALK_Y);
+    p.waitFor(() => level.girlSp.x === 985, "the walk to the gap", 8000);
+    expect(level.girlSp.y).toBe(30);
+    p.waitFor(() => level.mouseEnabled === true && !level.girlWalk, "the crossing back", 5000);
+    expect(level.girlSp.x).toBe(346.5);
+  });
+
+  it("only brings her out of the haystack at the first tap of the sign", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    toTheHaystack(r, false);
+    theGroundOnTheRight(r, false);
+    // back into the haystack from its zone
+    r.walk(1300);
+    expect(level.tip.visible && level.stack_light.visible).toBe(true);
+    p.tapNode("tip");
+    p.waitFor(() => level.inHaystack && level.mouseEnabled === true, "the jump into the haystack", 2000);
+    expect([level.girlSp.x, level.girlSp.y]).toEqual([1330, 490]);
+    p.tapScene(600, WALK_Y);
+    p.wait(500);
+    expect(level.girlSp.x).toBe(1330);
+    untilHunterTurnsLeft(r);
+    p.tapNode("nextLvBtn");
+    p.waitFor(() => !level.inHaystack && level.mouseEnabled === true, "out of the haystack", 1000);
+    expect([level.girlSp.x, level.isClickNextLvBtn]).toEqual([1195, false]);
+    p.wait(1000);
+    expect(level.girlSp.x).toBe(1195);
+    const taps = r.played(SoundURL.sound24);
+    p.tapNode("nextLvBtn");
+    p.wait(500);
+    p.tapNode("nextLvBtn");
+    expect(r.played(SoundURL.sound24)).toBe(taps + 2);
+    p.waitFor(() => level.isWon, "the win at the sign");
+    expect(p.finishNarrations()).toBe(7);
+    p.waitFor(() => LevelWinDialog.getInst().onStage, "the win dialog");
+  });
+
+  it("ignores taps on the level while she hides in the stump", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => level.tip.hasListener("tap") && level.mouseEnabled === true, "the tip over the stump");
+    p.tapScene(600, WALK_Y);
+    p.wait(1000);
+    expect([level.girlSp.x, level.girlSp.y, level.girlWalk]).toEqual([94, 557, false]);
+    p.tapNode("tip");
+    p.wait(600);
+    // still in the stump's zone: the same tip puts her back
+    p.tapNode("tip");
+    p.waitFor(() => level.inStump && level.mouseEnabled === true, "back in the stump", 2000);
+    expect([level.girlSp.x, level.girlSp.y, level.girlSp.scaleX, level.girlSp.zOrder]).toEqual([
+      94, 559, 0.75, 0,
+    ]);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("shows the partner mascot only in the partner build (%s)", (partner, shown) => {
+    const r = start(partner);
+    const { level, p } = r;
+    expect(level.pkSp.visible).toBe(shown);
+    if (!partner) return;
+    p.waitFor(() => level.tip.hasListener("tap") && level.mouseEnabled === true, "the start");
+    outOfStump(r);
+    const x = level.girlSp.x;
+    p.tapNode("pkSp");
+    expect(level.pk.currentAnimation).toBe("touch");
+    expect(level.pkSp.mouseEnabled).toBe(false);
+    p.wait(1000);
+    expect(level.pkSp.mouseEnabled).toBe(true);
+    expect(level.pk.currentAnimation).toBe("stand");
+    // the tap stopped there: she did not walk
+    expect(level.girlSp.x).toBe(x);
+  });
+
+  it("ends everything of the level at the first of several removals", () => {
+    const r = start();
+    outOfStump(r);
+    const { level, g } = r;
+    for (let i = 0; i < 3; i++) level.removeView();
+    expect(level.destroyed).toBe(true);
+    expect(g.engine.timer.has(level, level.isCrash)).toBe(false);
+    r.p.wait(10000);
+    expect(r.items).toEqual([]);
+  });
+});

@@ -1,0 +1,856 @@
+import {
+  Ease,
+  engine,
+  Handler,
+  type Node,
+  Point,
+  Rectangle,
+  type SkeletonPlayer,
+  TAP,
+  type TapEvent,
+  Tween,
+} from "../../engine/index";
+import { DialogView } from "../../level/DialogView";
+import {
+  type CatchKind,
+  type Guard,
+  type Hotspot,
+  LevelBase,
+  rectOf,
+  type TipStep,
+} from "../../level/LevelBase";
+import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
+import { PlayerData } from "../../shell/PlayerData";
+import { SoundManager } from "../../shell/SoundManager";
+import { SoundURL } from "../../shell/SoundURL";
+import { TweenTool } from "../../shell/TweenTool";
+import { Level1_4UI } from "../../ui/level/Level1_4UI";
+
+const WATERMELON = 11;
+const BANANA = 12;
+const JAM = 13;
+const EGG = 14;
+
+/** At or above this y she stands on the ground; above it taps follow the tree-top rules. */
+const GROUND_TEST_Y = 500;
+const GROUND_Y = 515;
+const TREE_TOP_Y = 30;
+/** Taps on the left tree top left of this become this. */
+const LEFT_TOP_MIN = 255;
+/** Her x left of this on the left tree top, right of the other on the right one. */
+const CROSS_RIGHT_X = 760;
+const CROSS_LEFT_X = 985;
+/** Where she takes off for the hop over the gap, each way. */
+const TAKE_OFF_RIGHT = 705;
+const TAKE_OFF_LEFT = 985;
+const STUMP_X = 94;
+const STUMP_Y = 559;
+const STACK_X = 1330;
+const STACK_Y = 490;
+const STACK_OUT_X = 1195;
+/** Where the slide down the right vine lands her in the haystack. */
+const VINE_STACK_X = 1328;
+const HIDDEN_SCALE = 0.75;
+const VINE_FOOT_X = 230;
+const RIGHT_VINE_X = 1310;
+const PUSH_BACK = 100;
+const PUSH_MS = 1170;
+const HUNTER_RIGHT_X = 915;
+const HUNTER_LEFT_X = 660;
+const HUNTER_WALK_MS = 5000;
+const HUNTER_STAND_MS = 2000;
+const HUNTER_TURN_MS = 6000;
+/** Where the tip stands over the haystack, from its corner. */
+const STACK_TIP_DX = 84;
+
+/**
+ * Level 1-4, the farmyard: out of the stump, the banana to the orangutan, up the left vine past
+ * the bird, over the gap, down the right vine into the haystack, and out behind the hunter's
+ * back for the jam and the watermelon.
+ */
+export class Level1_4 extends LevelBase(Level1_4UI) {
+  readonly levelNumber = 4;
+  override hitTestPeriod = 100;
+  override footstepsHighY = GROUND_TEST_Y;
+  override featherAnim = "yumao02";
+  override winFootsteps = false;
+
+  inStump = true;
+  inHaystack = false;
+  eatBanana = false;
+  eatBananaOver = false;
+  /** A move into or out of the haystack is under way. */
+  isInStackSp = false;
+  /** The bird's push-back is playing. */
+  playGirlAni = false;
+  /** A vine climb, or the tree-top talk after it, is under way. */
+  isClimb = false;
+  bridLeave = false;
+  hunterTween = new Tween();
+
+  bananaSpRect: Rectangle | null = null;
+  xgSpRect: Rectangle | null = null;
+  jamSpRect: Rectangle | null = null;
+  eggSpRect: Rectangle | null = null;
+  deadmanRect: Rectangle | null = null;
+  orangutanRect: Rectangle | null = null;
+  cirrusRect: Rectangle | null = null;
+  stackSpRect: Rectangle | null = null;
+  hunterSpRect = new Rectangle();
+
+  private threatNext: (() => void) | null = null;
+  private tipSprite: Node | null = null;
+  private birdFlying = false;
+
+  constructor() {
+    super();
+    this.girlSp.visible = false;
+    this.pkSp.visible = PlayerData.isOlvane;
+    this.after(500, this.startMusic);
+  }
+
+  /** The hunter's caught flag. */
+  get _fail(): boolean {
+    return this.isCaught;
+  }
+
+  protected readyList(): readonly SkeletonPlayer[] {
+    return [this.girlBone, this.hunterBone];
+  }
+
+  protected override onReady(): void {
+    this.girlSp.visible = true;
+    this.girlBone.play("stand", true);
+    this.after(500, this.initView);
+  }
+
+  private startMusic(): void {
+    SoundManager.playMusic(SoundURL.lvBgMusic);
+  }
+
+  override initView(): void {
+    this.setupPlay();
+    this.on(TAP, this, this.onClick);
+    this.tip.pos(this.deadman.x / 2, this.deadman.y - 100);
+    TweenTool.alphaTween(this.tip);
+    // by time, not by the fade's end: the first hotspot pop replaces the fade
+    this.after(500, this.tipReady);
+  }
+
+  private tipReady(): void {
+    this.tip.on(TAP, this, this.tipClick);
+  }
+
+  protected makeRects(): void {
+    this.bananaSpRect = rectOf(this.bananaSp);
+    this.xgSpRect = rectOf(this.xgSp);
+    this.jamSpRect = rectOf(this.jamSp);
+    this.eggSpRect = rectOf(this.eggSp);
+    this.deadmanRect = rectOf(this.deadman);
+    this.orangutanRect = rectOf(this.orangutan);
+    const c = this.cirrus;
+    this.cirrusRect = new Rectangle(c.x, 0, c.width, c.height);
+    this.stackSpRect = rectOf(this.stackSp);
+    this.hunterSpRect = rectOf(this.hunterSp);
+  }
+
+  protected hotspots(): Hotspot[] {
+    return [
+      { sprite: this.bananaSp, rect: () => this.bananaSpRect },
+      { sprite: this.xgSp, rect: () => this.xgSpRect },
+      { sprite: this.jamSp, rect: () => this.jamSpRect },
+      { sprite: this.eggSp, rect: () => this.eggSpRect, hit: () => this.eggHit() },
+      { sprite: this.deadman_light, rect: () => this.deadmanRect },
+      {
+        sprite: this.orangutan,
+        rect: () => this.orangutanRect,
+        when: () => !this.isClimb,
+        // nothing while it eats
+        hit: () => this.eatBanana && !this.eatBananaOver,
+        enter: () => this.offerBanana(),
+        climb: true,
+      },
+      { sprite: this.cirrus, rect: () => this.cirrusRect, when: () => !this.isClimb, climb: true },
+      { sprite: this.stackSp, rect: () => this.stackSpRect, when: () => !this.isInStackSp },
+    ];
+  }
+
+  protected tipSteps(): TipStep[] {
+    return [
+      // the tip over the stump, tapped while she hides in it
+      { glow: this.tip, when: () => this.inStump, run: () => this.onStumpFun() },
+      { glow: this.deadman_light, run: () => this.inStumpFun() },
+      { glow: this.arrows, run: () => this.climbTree() },
+      { glow: this.banana_light, when: () => this.bananaSpRect !== null, run: () => this.takeBanana() },
+      { glow: this.egg_light, when: () => this.eggSpRect !== null, run: () => this.takeEgg() },
+      { glow: this.stack_light, run: () => this.stackFun() },
+      { glow: this.xg_light, when: () => this.xgSpRect !== null, run: () => this.takeWatermelon() },
+      { glow: this.jam_light, when: () => this.jamSpRect !== null, run: () => this.takeJam() },
+    ];
+  }
+
+  protected override guards(): Guard[] {
+    return [
+      {
+        sprite: this.hunterSp,
+        box: this.hunter,
+        bone: this.hunterBone,
+        touchRect: this.hunterSpRect,
+        follow: true,
+        tween: this.hunterTween,
+        halt: () => this.haltPatrol(),
+      },
+    ];
+  }
+
+  protected override sceneTaps(): void {
+    this.pkSp.on(TAP, this, this.pkSpClick);
+  }
+
+  // ---- walking ----
+
+  override onClick(e: TapEvent): void {
+    if (this.ended || this.inStump || this.inHaystack) return;
+    this.isClickNextLvBtn = false;
+    const x = this.globalToLocal(new Point(e.stageX, e.stageY)).x;
+    if (this.girlSp.y >= GROUND_TEST_Y) {
+      this.clickMouseX = x;
+      this.walkGirlTo(x);
+      return;
+    }
+    // the gap between the tree tops takes no taps
+    const gap = this.treeRect;
+    if (x > gap.x && x < gap.x + gap.width) return;
+    this.girlPlay(x);
+    const to = Math.max(x, LEFT_TOP_MIN);
+    this.clickMouseX = to;
+    if (to > CROSS_RIGHT_X && this.girlSp.x < CROSS_RIGHT_X) this.goRightTree();
+    else if (to < CROSS_LEFT_X && this.girlSp.x > CROSS_LEFT_X) this.goLeftTree();
+    else this.walkGirlTo(to);
+  }
+
+  /** Turns her to a tap and starts her walk animation. */
+  girlPlay(centreX: number): void {
+    this.girl.scaleX = centreX - (this.girlSp.x + this.girlWidth) < 0 ? -1 : 1;
+    if (!this.girlWalk) this.girlBone.play(this.walkAnim(), true);
+    this.girlWalk = true;
+  }
+
+  goRightTree(): void {
+    this.inputOff();
+    this.moveGirl({ x: TAKE_OFF_RIGHT }, this.walkTime(Math.abs(TAKE_OFF_RIGHT - this.girlSp.x)), () =>
+      this.hopOver(10, 3),
+    );
+  }
+
+  goLeftTree(): void {
+    this.inputOff();
+    this.moveGirl({ x: TAKE_OFF_LEFT }, this.walkTime(Math.abs(TAKE_OFF_LEFT - this.girlSp.x)), () => {
+      this.girlSp.y = TREE_TOP_Y;
+      this.hopOver(-17, 0);
+    });
+  }
+
+  private hopOver(step: number, drop: number): void {
+    this.girlBone.play("jump", false);
+    this.after(300, this.jumpSound);
+    this.girlWalk = false;
+    TweenTool.itemTween(this.girlSp, null, step, drop, new Handler(this, this.landedOver));
+  }
+
+  private landedOver(): void {
+    if (this.ended) return;
+    this.walkGirlTo(this.clickMouseX);
+    this.after(1000, this.inputOn);
+  }
+
+  private jumpSound(): void {
+    SoundManager.playSound(SoundURL.sound32);
+  }
+
+  // ---- tip, glows, bubble ----
+
+  protected override placeTip(sprite: Node): void {
+    this.uprightTip(sprite);
+    super.placeTip(sprite);
+    if (sprite === this.eggSp) this.tip.pos(240, 200);
+    else if (sprite === this.stackSp) this.tip.pos(sprite.x + STACK_TIP_DX, sprite.y - 20);
+  }
+
+  protected override placeClimbTip(sprite: Node): void {
+    this.uprightTip(sprite);
+    this.hand.visible = false;
+    this.arrows.visible = true;
+    this.pointArrows();
+    if (sprite === this.cirrus) this.tip.pos(sprite.x + sprite.width + this.tip.width, 350);
+    else this.tip.pos(sprite.x + sprite.width / 2, this.girlSp.y - 20);
+  }
+
+  private uprightTip(sprite: Node): void {
+    this.tipSprite = sprite;
+    this.tip.scaleY = 1;
+    this.hand.scaleY = 1;
+  }
+
+  /** Under the nest the tip hangs upside down. */
+  protected override popTip(): void {
+    super.popTip();
+    if (this.tipSprite !== this.eggSp) return;
+    Tween.clearAll(this.tip);
+    this.tip.scale(0, 0);
+    this.tip.alpha = 0;
+    this.hand.scaleY = -1;
+    Tween.to(this.tip, { scaleX: 1, scaleY: -1, alpha: 1 }, 600, Ease.backInOut);
+  }
+
+  /** The stump's glow is its own sibling; the climbing spots have none. */
+  protected override lightGlow(sprite: Node): void {
+    if (sprite === this.orangutan || sprite === this.cirrus) return;
+    if (sprite !== this.deadman_light) {
+      super.lightGlow(sprite);
+      return;
+    }
+    sprite.visible = true;
+    this.lastLight = sprite;
+  }
+
+  private offerBanana(): boolean {
+    if (!this.hasTool(BANANA)) return false;
+    this.showItemBubble(BANANA);
+    return true;
+  }
+
+  private eggHit(): boolean {
+    if (this.playGirlAni) return true;
+    if (this.bridLeave) return false;
+    this.threatenFun();
+    return true;
+  }
+
+  protected override bubbleStep(name: string): void {
+    if (name === String(BANANA)) this.feedOrangutan();
+  }
+
+  // ---- the stump ----
+
+  onStumpFun(): void {
+    this.girlBone.play("jump", false);
+    this.after(300, this.jumpSound);
+    this.inputOff();
+    this.girlSp.scale(1, 1);
+    TweenTool.itemTween(this.girlSp, new Handler(this, this.leaveStump), 1, 0);
+  }
+
+  private leaveStump(): void {
+    this.girlSp.zOrder = 2;
+    this.inStump = false;
+    this.inputOn();
+    this.girlSp.y = GROUND_Y;
+    this.girlBone.play("stand", false);
+  }
+
+  inStumpFun(): void {
+    this.inputOff();
+    const middle = this.deadman.x + this.deadman.width / 2;
+    this.girl.scaleX = this.girlSp.x < middle ? 1 : -1;
+    this.girlBone.play("jump", false);
+    this.after(300, this.jumpSound);
+    this.after(500, this.dropIntoStump);
+  }
+
+  private dropIntoStump(): void {
+    this.girlSp.zOrder = 0;
+    this.girlSp.scale(HIDDEN_SCALE, HIDDEN_SCALE);
+    this.girlSp.x = 77;
+    this.moveGirl({ x: STUMP_X, y: STUMP_Y }, 500, this.hidInStump);
+  }
+
+  private hidInStump(): void {
+    this.inStump = true;
+    this.inputOn();
+    this.girlBone.play("stand", false);
+  }
+
+  // ---- the banana and the orangutan ----
+
+  private takeBanana(): void {
+    this.takeTool(BANANA);
+    this.pickUp();
+    this.bananaSp.visible = false;
+    this.bananaSpRect = null;
+  }
+
+  private feedOrangutan(): void {
+    SoundManager.stopSound(SoundURL.sound34);
+    this.isClickNextLvBtn = false;
+    this.useTool(BANANA);
+    this.inputOff();
+    this.eatBanana = true;
+    this.orangutanAni.play("eat", false);
+    this.stopGirl();
+    this.girlBone.play("stand_look", true);
+    this.itemTip.visible = false;
+    this.after(3000, this.orangutanFed);
+  }
+
+  private orangutanFed(): void {
+    SoundManager.playSound(SoundURL.sound18);
+    this.inputOn();
+    this.eatBananaOver = true;
+    this.orangutanAni.play("stand", true);
+    // offers the climb at the next tick without leaving the zone
+    this.isIntersects = false;
+  }
+
+  // ---- the vines ----
+
+  climbTree(): void {
+    this.inputOff();
+    this.hideTipButton();
+    this.isClimb = true;
+    if (this.girlSp.y >= GROUND_TEST_Y) this.walkToLeftVine();
+    else this.slideDownRightVine();
+  }
+
+  private walkToLeftVine(): void {
+    this.girlBone.play("walk", true);
+    this.girl.scaleX = -1;
+    this.girlWalk = true;
+    this.moveGirl({ x: VINE_FOOT_X }, this.walkTime(Math.abs(this.girlSp.x - VINE_FOOT_X)), this.atVineFoot);
+  }
+
+  private atVineFoot(): void {
+    this.girlWalk = false;
+    this.girl.scaleX = 1;
+    this.girlBone.play("jump", false);
+    this.after(300, this.jumpSound);
+    this.after(500, this.ontoVine);
+  }
+
+  private ontoVine(): void {
+    this.moveGirl({ x: 325, y: 350 }, 300, () => this.after(500, this.vineDecides));
+  }
+
+  private vineDecides(): void {
+    if (this.eatBanana) {
+      this.girlBone.load(CLIMB_SKELETON);
+      this.after(50, this.climbLeftVine);
+      return;
+    }
+    engine.env.log("没有给猩猩香蕉吃");
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(20, this.hangOnVine);
+  }
+
+  private hangOnVine(): void {
+    this.girlBone.pause();
+    this.after(1000, this.orangutanAngry);
+  }
+
+  private orangutanAngry(): void {
+    this.orangutanAni.play("anger", false);
+    this.after(400, this.shovedOffVine);
+    this.after(1200, this.dropOffVine);
+  }
+
+  private shovedOffVine(): void {
+    SoundManager.playSound(SoundURL.sound45);
+    this.girlBone.play("houtui_01", false);
+  }
+
+  private dropOffVine(): void {
+    this.orangutanAni.play("stand", true);
+    this.moveGirl({ y: GROUND_Y }, 500, this.backAwayFromVine);
+  }
+
+  private backAwayFromVine(): void {
+    this.girlBone.play("houtui_01", false);
+    this.moveGirl({ x: this.girlSp.x - PUSH_BACK }, PUSH_MS, this.backOnGround);
+  }
+
+  private backOnGround(): void {
+    this.girlBone.play("stand", false);
+    this.girlWalk = false;
+    this.inputOn();
+    this.isClimb = false;
+  }
+
+  private climbLeftVine(): void {
+    this.girlBone.play("tm01", true);
+    this.moveGirl({ y: TREE_TOP_Y }, this.walkTime(320), this.atLeftTreeTop);
+  }
+
+  private atLeftTreeTop(): void {
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(50, this.standOnLeftTreeTop);
+  }
+
+  private standOnLeftTreeTop(): void {
+    this.leftCirrus.zOrder = 3;
+    this.girl.scaleX = -1;
+    this.girlBone.play("stand_01", true);
+    this.after(500, () => this.threatenFun(this.showDialogView));
+  }
+
+  private slideDownRightVine(): void {
+    this.girlSp.x = RIGHT_VINE_X;
+    this.girlBone.load(CLIMB_SKELETON);
+    this.after(50, this.slideDown);
+  }
+
+  private slideDown(): void {
+    this.girlBone.play("tm02", true);
+    this.cirrus.zOrder = 0;
+    this.moveGirl({ y: 230 }, 1500, this.dropIntoStack);
+  }
+
+  private dropIntoStack(): void {
+    this.girlBone.pause();
+    this.moveGirl(
+      { x: VINE_STACK_X, y: STACK_Y, scaleX: HIDDEN_SCALE, scaleY: HIDDEN_SCALE },
+      400,
+      this.slidIntoStack,
+    );
+  }
+
+  private slidIntoStack(): void {
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(20, this.restInStack);
+  }
+
+  private restInStack(): void {
+    this.inHaystack = true;
+    this.girlSp.zOrder = 1;
+    this.girlBone.play("stand", true);
+    this.girlWalk = false;
+    this.inputOn();
+    this.cirrusRect = null;
+    this.isClimb = false;
+  }
+
+  // ---- the bird and the egg ----
+
+  /** The bird rears up, then pushes her back 100 px; `next` runs after the push. */
+  threatenFun(next?: () => void): void {
+    this.playGirlAni = true;
+    this.threatNext = next ?? null;
+    engine.env.log("鸟没走，播放鸟恐吓动作，小女孩往后退");
+    this.bridBone.play("anger", false);
+    SoundManager.playSound(SoundURL.sound46);
+    this.after(1000, this.birdPushes);
+  }
+
+  private birdPushes(): void {
+    this.bridBone.play("stand", true);
+    this.inputOff();
+    this.stopGirl();
+    SoundManager.stopSound(SoundURL.sound47);
+    this.girlBone.play("houtui_01", false);
+    SoundManager.playSound(SoundURL.sound45);
+    this.moveGirl({ x: this.girlSp.x + PUSH_BACK }, PUSH_MS, this.pushedBack);
+  }
+
+  private pushedBack(): void {
+    this.inputOn();
+    this.playGirlAni = false;
+    this.girlBone.play("stand_01", true);
+    const next = this.threatNext;
+    this.threatNext = null;
+    next?.call(this);
+  }
+
+  /** The talk with her other self on the tree top, then the hunter sets off. */
+  showDialogView(): void {
+    this.inputOff();
+    this.talk(0, 1, this.lookAround);
+    this.brid.once(TAP, this, this.bridClick);
+  }
+
+  private lookAround(): void {
+    this.girl.scaleX = 1;
+    this.after(500, () => {
+      this.girl.scaleX = -1;
+    });
+    this.after(1000, () => {
+      this.girl.scaleX = 1;
+    });
+    this.after(1500, this.innerTalk);
+  }
+
+  private innerTalk(): void {
+    SoundManager.playMusic(SoundURL.hhBgMusic);
+    this.talk(1, 17, this.innerTalkOver);
+  }
+
+  private innerTalkOver(): void {
+    SoundManager.playMusic(SoundURL.lvBgMusic);
+    PlayerData.ymEventFun(29);
+    this.girlWalk = false;
+    this.inputOn();
+    this.orangutanRect = null;
+    this.isClimb = false;
+    this.hunterMove();
+  }
+
+  private talk(from: number, to: number, done: () => void): void {
+    DialogView.getInst().showDialogView(
+      DialogTextConfigHelp.level1_4Arr.slice(from, to),
+      new Handler(this, done),
+    );
+  }
+
+  bridClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.bridBone.scaleX = -1;
+    SoundManager.playSound(SoundURL.sound25);
+    this.bridBone.play("fly", true);
+    this.bridLeave = true;
+    this.birdFlying = true;
+    SoundManager.playSound(SoundURL.sound14, true);
+    this.moveBy(null, this.brid, { x: -115, y: 25 }, 1500, this.birdGone);
+  }
+
+  private birdGone(): void {
+    this.birdFlying = false;
+    SoundManager.stopSound(SoundURL.sound14);
+    this.bridBone.stop();
+    this.brid.visible = false;
+  }
+
+  private takeEgg(): void {
+    this.eggSpRect = null;
+    this.pickUp("pickup_001", "stand");
+    this.takeAchievementItem(EGG);
+    this.flyAway(this.eggSp);
+  }
+
+  // ---- the ground on the right ----
+
+  private takeWatermelon(): void {
+    this.xgSpRect = null;
+    this.takeSuccessItem(WATERMELON);
+    const melon = this.xgSp;
+    TweenTool.itemFlyTween(
+      melon,
+      new Handler(this, () => {
+        melon.visible = false;
+        this.showNextBtn(true);
+      }),
+    );
+  }
+
+  private takeJam(): void {
+    this.jamSpRect = null;
+    this.takeAchievementItem(JAM);
+    this.flyAway(this.jamSp);
+  }
+
+  private flyAway(sprite: Node): void {
+    TweenTool.itemFlyTween(
+      sprite,
+      new Handler(this, () => {
+        sprite.visible = false;
+      }),
+    );
+  }
+
+  // ---- the haystack ----
+
+  stackFun(): void {
+    this.inputOff();
+    this.isInStackSp = true;
+    TweenTool.shakeEffect(this.stack, true);
+    if (this.inHaystack) this.jumpStack();
+    else this.jumpIntoStack();
+  }
+
+  /** Out of the haystack on its left; she counts as hidden until she has faded in. */
+  jumpStack(): void {
+    const g = this.girlSp;
+    this.girlBone.play("stand", false);
+    g.visible = false;
+    g.scale(1, 1);
+    g.pos(STACK_OUT_X, GROUND_Y);
+    g.zOrder = 5;
+    g.alpha = 0;
+    g.visible = true;
+    SoundManager.playSound(SoundURL.sound32);
+    this.moveGirl({ alpha: 1 }, 300, this.outOfStack);
+  }
+
+  private outOfStack(): void {
+    this.inHaystack = false;
+    this.isInStackSp = false;
+    this.inputOn();
+    this.girlWalk = false;
+    this.isClickNextLvBtn = false;
+  }
+
+  private jumpIntoStack(): void {
+    this.girlBone.play("jump", false);
+    SoundManager.playSound(SoundURL.sound32);
+    this.after(800, this.vanishIntoStack);
+  }
+
+  private vanishIntoStack(): void {
+    this.girlSp.visible = false;
+    this.after(300, this.backInStack);
+  }
+
+  private backInStack(): void {
+    const g = this.girlSp;
+    g.visible = true;
+    g.pos(STACK_X, STACK_Y);
+    g.scale(HIDDEN_SCALE, HIDDEN_SCALE);
+    g.zOrder = 1;
+    this.inHaystack = true;
+    this.inputOn();
+    this.girlWalk = false;
+    this.isInStackSp = false;
+  }
+
+  // ---- the hunter ----
+
+  /** His endless patrol: 13 s facing right (walk and stand at x 915), 13 s facing left. */
+  hunterMove(): void {
+    this.hunterBone.play("walk01", true);
+    this.moveBy(this.hunterTween, this.hunterSp, { x: HUNTER_RIGHT_X }, HUNTER_WALK_MS, this.hunterArrived);
+  }
+
+  private hunterArrived(): void {
+    this.hunterBone.play("stand", false);
+    engine.timer.once(HUNTER_STAND_MS, this, this.hunterIdle);
+    const next = this.hunter.scaleX === 1 ? this.hunterTurnRight : this.hunterTurnLeft;
+    engine.timer.once(HUNTER_STAND_MS + HUNTER_TURN_MS, this, next);
+  }
+
+  private hunterIdle(): void {
+    this.hunterBone.play("stand01", true);
+  }
+
+  private hunterTurnLeft(): void {
+    this.hunter.scaleX = 1;
+    this.hunterBone.play("walk01", true);
+    this.moveBy(this.hunterTween, this.hunterSp, { x: HUNTER_LEFT_X }, HUNTER_WALK_MS, this.hunterArrived);
+  }
+
+  private hunterTurnRight(): void {
+    this.hunter.scaleX = -1;
+    this.hunterMove();
+  }
+
+  private haltPatrol(): void {
+    for (const step of [this.hunterIdle, this.hunterTurnLeft, this.hunterTurnRight])
+      engine.timer.clear(this, step);
+  }
+
+  /** Sight first, then touch. */
+  override findGirl(): boolean {
+    if (this.isCaught) return true;
+    const guard = this.guardTable[0];
+    if (!guard) return false;
+    if (this.seenBy(guard)) {
+      this.catchGirl(guard, "sight");
+      return true;
+    }
+    this.hunterSpRect.x = this.hunterSp.x;
+    if (this.hunterSpRect.intersects(this.girlSpRect)) {
+      this.catchGirl(guard, "touch");
+      return true;
+    }
+    return false;
+  }
+
+  /** On the ground on the side he faces; the stump hides her from his left, the haystack from his right. */
+  protected override seenBy(_g: Guard): boolean {
+    const x = this.girlSp.x;
+    const hx = this.hunterSp.x;
+    if (this.girlSp.y <= GROUND_TEST_Y) return false;
+    if (this.hunter.scaleX === 1) return !this.inStump && x < hx;
+    if (this.hunter.scaleX === -1) return !this.inHaystack && x >= hx;
+    return false;
+  }
+
+  protected override caughtRoad(_g: Guard, how: CatchKind): void {
+    SoundManager.playSound(SoundURL.sound44);
+    if (how === "sight") {
+      this.hunterBone.play("faxian", false);
+      // she walks on a moment before she notices him
+      this.after(750, this.seenLose);
+      return;
+    }
+    this.hunter.scaleX = this.girl.scaleX;
+    this.stopGirl();
+    this.hunterBone.play("angry", false);
+    this.after(1000, this.touchedLose);
+  }
+
+  private seenLose(): void {
+    this.stopGirl();
+    this.girlBone.play("lose", false);
+    this.fail();
+  }
+
+  private touchedLose(): void {
+    this.girlBone.play("lose", false);
+    this.fail();
+  }
+
+  fail(): void {
+    SoundManager.stopSound(SoundURL.sound34);
+    this.inputOff();
+    this.after(2000, this.openFailDialog);
+  }
+
+  // ---- the way out ----
+
+  /** From inside the haystack the sign only brings her out; it is disarmed when she is. */
+  protected override exitRoad(): void {
+    if (!this.inHaystack) {
+      super.exitRoad();
+      return;
+    }
+    this.inputOff();
+    this.jumpStack();
+  }
+
+  protected override winPrelude(): void {
+    this.hunterTween.pause();
+    this.hunterBone.play("stand", true);
+    this.hunter.scaleX = -1;
+    this.girlBone.play("stand", true);
+    this.girl.scaleX = -1;
+    this.talk(17, 24, this.winTalkOver);
+  }
+
+  private winTalkOver(): void {
+    PlayerData.ymEventFun(30);
+    this.after(1500, this.leaveFarm);
+  }
+
+  private leaveFarm(): void {
+    this.girl.scaleX = 1;
+    this.winRoad();
+  }
+
+  // ---- the partner mascot ----
+
+  pkSpClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.pk.play("touch", false);
+    this.pkSp.mouseEnabled = false;
+    this.after(1000, this.pkBack);
+  }
+
+  private pkBack(): void {
+    this.pkSp.mouseEnabled = true;
+    this.pk.play("stand", true);
+  }
+
+  protected override onDestroy(): void {
+    // the wing beats loop would outlive the level
+    if (this.birdFlying) SoundManager.stopSound(SoundURL.sound14);
+    super.onDestroy();
+  }
+}
