@@ -1,10 +1,12 @@
 import type { Node } from "../engine/index";
 import { Level1_1 } from "../levels/chapter1/Level1_1";
 import { Level1_2 } from "../levels/chapter1/Level1_2";
+import { Level1_3 } from "../levels/chapter1/Level1_3";
 import { Level1_4 } from "../levels/chapter1/Level1_4";
 import { Level1_5 } from "../levels/chapter1/Level1_5";
 import { Level1_1UI } from "../ui/level/Level1_1UI";
 import { Level1_2UI } from "../ui/level/Level1_2UI";
+import { Level1_3UI } from "../ui/level/Level1_3UI";
 import { Level1_4UI } from "../ui/level/Level1_4UI";
 import { Level2_1UI } from "../ui/level/Level2_1UI";
 
@@ -34,7 +36,7 @@ export interface LevelClassEntry {
 export const levelClasses: LevelClassEntry[] = [
   { name: "Level1_1", cls: Level1_1, layout: ["ui.level.Level1_1UI", Level1_1UI] },
   { name: "Level1_2", cls: Level1_2, layout: ["ui.level.Level1_2UI", Level1_2UI] },
-  { name: "Level1_3" },
+  { name: "Level1_3", cls: Level1_3, layout: ["ui.level.Level1_3UI", Level1_3UI] },
   { name: "Level1_4", cls: Level1_4, layout: ["ui.level.Level1_4UI", Level1_4UI] },
   { name: "Level1_5", cls: Level1_5, layout: ["ui.level.Level2_1UI", Level2_1UI] },
   { name: "Level2_1" },
