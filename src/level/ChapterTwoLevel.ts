@@ -1,0 +1,539 @@
+import { engine, type Node, Point, type Rectangle, TAP, type TapEvent, Tween } from "../engine/index";
+import { SoundManager } from "../shell/SoundManager";
+import { SoundURL } from "../shell/SoundURL";
+import { TweenTool } from "../shell/TweenTool";
+import { type Hotspot, LevelBase, type PlayScene, rectOf, type TipStep } from "./LevelBase";
+import { CLIMB_SKELETON, GIRL_SKELETON, type SceneClass } from "./LevelCore";
+
+export { rectOf };
+
+/** The music a level starts in its constructor. */
+export interface LevelMusic {
+  /** A key of SoundURL. */
+  key: string;
+  /** Started by a once-timer of 500 ms instead of at once. */
+  delayed?: boolean;
+}
+
+/** What the tip (or the bubble) shows over a lit hotspot. */
+export type TipKind = "hand" | "arrows" | { bubble: number };
+
+/** One row of the hit test; rows are tried in order and the first that counts wins the tick. */
+export interface HotspotRow {
+  /** The glow; its `name` holds the field name of the tip anchor. */
+  light: Node;
+  /** None (null) while the hotspot is off; a taken or used hotspot is set to none. */
+  rect(): Rectangle | null;
+  /** The row counts only while this holds. */
+  when?(): boolean;
+  /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
+  tip?: TipKind | (() => TipKind);
+  /** Where the tip's bottom centre goes, when the level computes it instead of naming an anchor. */
+  anchor?(): { x: number; y: number };
+  /** What lighting does besides the glow (a highlighted idle animation, say). */
+  onLight?(): void;
+}
+
+/** One step of the tip tap: the first one whose light is visible (and whose condition holds) runs. */
+export interface StepRow {
+  light: Node;
+  when?(): boolean;
+  run(): void;
+}
+
+/** A floor she walks on: the first floor whose test holds is hers. */
+export interface Floor {
+  test(): boolean;
+  /** Walk targets are clamped into [min, max]; null leaves them as tapped. */
+  clamp: readonly [number, number] | null;
+  walk: string;
+  stand: string;
+  /** A key of SoundURL, looped during walks ("" plays nothing). */
+  footsteps: string;
+  /** Up high: the climbing arrows point down. */
+  high?: boolean;
+  /** The pick-up gesture here, "pickup" unless given. */
+  pickup?: string;
+  /** The stand after the gesture, the floor's stand unless given; null: no stand follows. */
+  pickupStand?: string | null;
+}
+
+/** The pick-up gesture and what follows it (null: she keeps the gesture's last pose). */
+export interface PickUpPair {
+  gesture: string;
+  stand: string | null;
+}
+
+/** One leg of a climb: her y moves to `y` in `ms`. */
+export interface ClimbLeg {
+  y: number;
+  ms: number;
+}
+
+/** A climb, jump or passage on `girlTween`, with the climbing skeleton and input off throughout. */
+export interface Climb {
+  /** She is put at this x first (left as she is when not given). */
+  x?: number;
+  /** The climb animation, looped ("up", "dow", "tm01", "tm02"). */
+  anim: string;
+  legs: readonly ClimbLeg[];
+  /** Going down: the climb animation is paused after the first leg (the second is the drop). */
+  pauseAfterFirst?: boolean;
+  /** Hide the light lit before the climb (otherwise its glow stays until a later highlight change). */
+  hideLight?: boolean;
+  /** Ms after each skeleton swap before an animation is requested; the level's `climbWait` if not given. */
+  wait?: number;
+  /** Runs at the climb's very start, after the skeleton swap (z-order changes that come first). */
+  start?(): void;
+  /** Sets the floor flag and z-order at the end, before her new floor's stand starts. */
+  end?(): void;
+  /** The stand at the end; the floor's stand (after `end`) unless given. */
+  stand?: string;
+  /** Runs last, once input is on again. */
+  then?(): void;
+}
+
+export type FeatherForm = "delayed" | "immediate";
+
+const MUSIC_DELAY_MS = 500;
+const PICKUP_MS = 1000;
+const FEATHER_IMMEDIATE_MS = 1750;
+
+const GROUND: Floor = {
+  test: () => true,
+  clamp: null,
+  walk: "walk",
+  stand: "stand",
+  footsteps: SoundURL.sound34,
+};
+
+/**
+ * The frame every chapter-two level keeps, over the level's layout class: start poll with the
+ * ready list, start sequence, walking on floors with clamps and a dead zone, the 10 ms hit test
+ * with its two-state highlight (`changeState` / `resetItemState`), tip and tool bubble, pick-up,
+ * the feather, climbs, the exit sign and the win walk, and the caught road of the base.
+ *
+ * A level gives its values as fields and its differences as hooks; the hit test and the steps
+ * come from `hotspotRows()` and `stepOrder()`, the start rectangles from `startHotspots()`.
+ */
+export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
+  abstract class ChapterTwo extends LevelBase(Scene) {
+    override chapterIndex = 1;
+    override deadZone = 10;
+    /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
+    climbWait = 80;
+    /** Loading keeps input off on every poll tick; a level whose start keeps input on clears it. */
+    inputOffWhileLoading = true;
+    /** Tip-tap prelude: the tap also ends a walk under way (pauses her, `girlWalk` false). */
+    tipTapEndsWalk = false;
+    /** With the walk ended, her floor's stand is played (off: she keeps her pose). */
+    tipTapStands = true;
+    /** The tip tap also cancels a walk to the exit. */
+    tipTapCancelsExit = false;
+    /** The tip is hidden after every step. */
+    tipHiddenAfterStep = false;
+    /** `sound24` with a tap on the tool bubble. */
+    bubbleSound = false;
+    featherForm: FeatherForm = "delayed";
+
+    // ---- state ----
+    /** The lit hotspot has been handled: `changeState` ignores the same light until she leaves. */
+    _isIntersects = false;
+    /** A climb, jump or passage is under way: the hit test is skipped. */
+    isClimb = false;
+    /** The immediate feather was taken. */
+    featherTaken = false;
+    /** The rows of the hit test, in priority order (from `hotspotRows()` at `initView`). */
+    rowTable: HotspotRow[] = [];
+    /** The tip tap's steps, in order (from `stepOrder()` at `initView`). */
+    stepTable: StepRow[] = [];
+
+    constructor(...args: any[]) {
+      super(...args);
+      const music = this.levelMusic();
+      if (!music) return;
+      if (music.delayed) this.after(MUSIC_DELAY_MS, () => SoundManager.playMusic(music.key));
+      else SoundManager.playMusic(music.key);
+    }
+
+    // ---- parameters as hooks ----
+
+    /** The level music; asked in the constructor, so it must not read fields. */
+    protected levelMusic(): LevelMusic | null {
+      return { key: SoundURL.lvBgMusic };
+    }
+
+    /** Idle animations that start as soon as the ready list has loaded. */
+    protected idleAnimations(): void {}
+
+    /** The start sequence; it must end with input on and `initView` run, in the level's order. */
+    protected startSequence(): void {
+      this.initView();
+      this.inputOn();
+    }
+
+    /** The rectangles that exist from `initView` on (late ones are made by their steps). */
+    protected startHotspots(): void {}
+
+    /** The hit test's rows, in priority order; read once by `initView`. */
+    protected abstract hotspotRows(): HotspotRow[];
+
+    /** The tip tap's steps, in order; read once by `initView`. */
+    protected abstract stepOrder(): StepRow[];
+
+    /** Her floors; the first whose test holds is hers (the ground alone by default). */
+    protected floors(): readonly Floor[] {
+      return [GROUND];
+    }
+
+    /** Walk guard: true while a tap to walk is ignored (after it cancelled the exit walk). */
+    protected walkGuard(): boolean {
+      return false;
+    }
+
+    /**
+     * The sight test, run first in every hit-test tick; true when she is caught (the test runs the
+     * caught road itself). By default the base's guards, touch and sight.
+     */
+    protected sightTest(): boolean {
+      return this.guardTable.length > 0 && this.findGirl();
+    }
+
+    /** The exit sign's rectangle, made at `initView`; null until the level arms its own. */
+    protected exitRect(): Rectangle | null {
+      return rectOf(this.nextLvBtn);
+    }
+
+    /** The tool step of the bubble. */
+    protected toolStep(_toolId: number): void {}
+
+    /** The pick-up gesture and stand where she stands now. */
+    protected pickUpPair(): PickUpPair {
+      const f = this.currentFloor();
+      return { gesture: f.pickup ?? "pickup", stand: f.pickupStand === undefined ? f.stand : f.pickupStand };
+    }
+
+    /** Every tap listener of `initView`; a level that adds some later overrides this. */
+    protected tapListeners(): void {
+      this.on(TAP, this, this.onClick);
+      this.tip.on(TAP, this, this.tipClick);
+      this.itemTip.on(TAP, this, this.itemTipClick);
+      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
+      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
+      this.featherTap();
+      this.sceneTaps();
+    }
+
+    // ---- the base's tables, fed from ours ----
+
+    protected makeRects(): void {
+      this.startHotspots();
+    }
+
+    protected hotspots(): Hotspot[] {
+      return [];
+    }
+
+    protected tipSteps(): TipStep[] {
+      return [];
+    }
+
+    // ---- start ----
+
+    override onLoop(): void {
+      if (this.inputOffWhileLoading) this.inputOff();
+      super.onLoop();
+    }
+
+    protected override onReady(): void {
+      this.idleAnimations();
+      this.startSequence();
+    }
+
+    /** A walk-in: her x to `x` at her pace, then "stand" looped; no walk animation of its own. */
+    walkIn(x: number, then?: () => void): void {
+      this.moveGirl({ x }, this.walkTime(Math.abs(x - this.girlSp.x)), () => {
+        this.girlBone.play("stand", true);
+        then?.call(this);
+      });
+    }
+
+    override initView(): void {
+      const g = this.girlSp;
+      this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
+      this.startHotspots();
+      this.girlWidth = g.width / 2;
+      this.nextLvBtnRect = this.exitRect();
+      this.rowTable = this.hotspotRows();
+      this.stepTable = this.stepOrder();
+      this.guardTable = this.guards();
+      engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
+      this.tapListeners();
+    }
+
+    // ---- floors and walking ----
+
+    currentFloor(): Floor {
+      const all = this.floors();
+      for (const f of all) if (f.test()) return f;
+      return all[all.length - 1] ?? GROUND;
+    }
+
+    override isUpHigh(): boolean {
+      return !!this.currentFloor().high;
+    }
+
+    override walkAnim(): string {
+      return this.currentFloor().walk;
+    }
+
+    override standAnim(): string {
+      return this.currentFloor().stand;
+    }
+
+    protected override footstepSound(): string {
+      return this.currentFloor().footsteps;
+    }
+
+    protected override clampTap(x: number): number | null {
+      const c = this.currentFloor().clamp;
+      return c ? Math.min(c[1], Math.max(c[0], x)) : x;
+    }
+
+    override onClick(e: TapEvent): void {
+      if (this.ended) return;
+      this.isClickNextLvBtn = false;
+      this.clickMouseX = this.tapX(e);
+      if (this.walkGuard()) return;
+      const x = this.clampTap(this.clickMouseX);
+      if (x === null) return;
+      this.clickMouseX = x;
+      this.walkGirlTo(x);
+    }
+
+    /** Walks her centre to `centreX`; a way inside the dead zone (or of no length) does nothing. */
+    override walkGirlTo(centreX: number): void {
+      const way = centreX - (this.girlSp.x + this.girlWidth);
+      if (way === 0 || Math.abs(way) < this.deadZone) return;
+      super.walkGirlTo(centreX);
+    }
+
+    /** The tap's x in the level's own coordinates. */
+    protected tapX(e: TapEvent): number {
+      return this.globalToLocal(new Point(e.stageX, e.stageY)).x;
+    }
+
+    // ---- hit test and highlight ----
+
+    override isCrash(): void {
+      if (this.ended) return;
+      const me = this.girlSpRect;
+      me.x = this.girlSp.x;
+      me.y = this.girlSp.y;
+      if (this.isClimb) return;
+      if (this.sightTest()) return;
+      for (const row of this.rowTable) {
+        const r = row.rect();
+        if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
+        this.isIntersects = true;
+        this.changeState(row.light);
+        return;
+      }
+      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
+        this.winFun();
+        return;
+      }
+      this.itemTip.visible = false;
+      this._isIntersects = false;
+      this.changeState(null);
+    }
+
+    /** Switches the highlight on entering and leaving hotspots. */
+    changeState(light: Node | null): void {
+      if (this._isIntersects && light === this.lastLight) return;
+      this._isIntersects = this.isIntersects;
+      if (!light) {
+        if (this.lastLight) this.lastLight.visible = false;
+        this.isIntersects = false;
+        this._isIntersects = false;
+        this.itemTip.visible = false;
+        this.tip.visible = false;
+        return;
+      }
+      this.resetItemState(light);
+    }
+
+    /** Lights one hotspot and shows the tip (hand or arrows) or the tool bubble. */
+    override resetItemState(light: Node | null): void {
+      if (!light) return;
+      if (this.lastLight) this.lastLight.visible = false;
+      this.lastLight = light;
+      const row = this.rowOf(light);
+      const kind = typeof row?.tip === "function" ? row.tip() : (row?.tip ?? "hand");
+      if (typeof kind === "object") {
+        this.itemTipIcon.skin = `level/levelItemLight/img_${kind.bubble}.png`;
+        this.itemTip.name = String(kind.bubble);
+        this.itemTip.visible = true;
+        row?.onLight?.();
+        return;
+      }
+      light.visible = true;
+      const at = row?.anchor?.() ?? this.anchorOf(light);
+      if (at) this.tip.pos(at.x, at.y);
+      this.arrows.visible = false;
+      this.hand.visible = true;
+      if (kind === "arrows") {
+        this.arrows.visible = true;
+        this.hand.visible = false;
+        this.upArrowsType(light);
+      }
+      // a pop still under way would fight the new one
+      Tween.clearAll(this.tip);
+      TweenTool.alphaScaleTween(this.tip);
+      row?.onLight?.();
+    }
+
+    /** Points the tip's arrows: down (-1) while she is up high, up (1) otherwise. */
+    upArrowsType(_light: Node): void {
+      this.arrows.scaleY = this.isUpHigh() ? -1 : 1;
+    }
+
+    /** The scene child named by the light's `name`. */
+    protected anchorOf(light: Node): { x: number; y: number } | null {
+      const a = (this as unknown as Record<string, unknown>)[light.name];
+      return a && typeof a === "object" && "x" in a ? (a as Node) : null;
+    }
+
+    protected rowOf(light: Node): HotspotRow | undefined {
+      for (const r of this.rowTable) if (r.light === light) return r;
+      return undefined;
+    }
+
+    // ---- tip and bubble ----
+
+    override tipClick(e: TapEvent): void {
+      e.stopPropagation();
+      if (this.ended) return;
+      SoundManager.playSound(SoundURL.sound24);
+      this.stopFootsteps();
+      if (this.tipTapCancelsExit) this.isClickNextLvBtn = false;
+      if (this.tipTapEndsWalk) {
+        this.stopGirl();
+        if (this.tipTapStands) this.girlBone.play(this.standAnim(), true);
+      }
+      for (const step of this.stepTable) {
+        if (step.light.visible && (!step.when || step.when())) {
+          step.run();
+          break;
+        }
+      }
+      if (this.tipHiddenAfterStep) this.tip.visible = false;
+    }
+
+    override itemTipClick(e: TapEvent): void {
+      e.stopPropagation();
+      if (this.ended) return;
+      this.itemTip.visible = false;
+      if (this.bubbleSound) SoundManager.playSound(SoundURL.sound24);
+      this.toolStep(Number(this.itemTip.name));
+    }
+
+    // ---- pick-up ----
+
+    /** The pick-up gesture with input off; 1000 ms later the stand, input on, then `then`. */
+    playPickupAni(then?: (() => void) | null, pair: PickUpPair = this.pickUpPair()): void {
+      this.inputOff();
+      this.stopGirl();
+      this.girlBone.play(pair.gesture, false);
+      this.after(PICKUP_MS, () => {
+        if (this.ended) return;
+        if (pair.stand) this.girlBone.play(pair.stand, true);
+        this.inputOn();
+        then?.call(this);
+      });
+    }
+
+    /** A taken thing's hotspot goes: sprite and light hidden (its rectangle is the caller's to clear). */
+    retire(sprite: Node, light?: Node | null): void {
+      sprite.visible = false;
+      if (light) light.visible = false;
+    }
+
+    // ---- feather ----
+
+    override featherClick(e?: TapEvent): void {
+      if (this.featherForm === "delayed") {
+        super.featherClick(e);
+        return;
+      }
+      e?.stopPropagation();
+      if (this.ended || this.featherTaken) return;
+      this.featherTaken = true;
+      const pic = this.featherSprite();
+      if (pic) pic.visible = false;
+      this.featherAni.visible = true;
+      this.featherBone.play(this.featherAnim, false);
+      this.takeFeather();
+      this.after(FEATHER_IMMEDIATE_MS, () => {
+        this.featherAni.visible = false;
+        this.featherBone.stop();
+      });
+    }
+
+    // ---- climbs ----
+
+    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
+    climb(c: Climb): void {
+      if (this.ended) return;
+      this.inputOff();
+      this.tip.visible = false;
+      this.isClimb = true;
+      if (c.hideLight && this.lastLight) this.lastLight.visible = false;
+      this.lastLight = null;
+      this.stopGirl();
+      if (c.x !== undefined) this.girlSp.x = c.x;
+      this.girlBone.load(CLIMB_SKELETON);
+      c.start?.call(this);
+      const wait = c.wait ?? this.climbWait;
+      this.after(wait, () => {
+        if (this.ended) return;
+        this.girlBone.play(c.anim, true);
+        this.climbLeg(c, 0, wait);
+      });
+    }
+
+    private climbLeg(c: Climb, i: number, wait: number): void {
+      if (this.ended) return;
+      const leg = c.legs[i];
+      if (!leg) {
+        this.climbEnd(c, wait);
+        return;
+      }
+      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
+      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
+    }
+
+    private climbEnd(c: Climb, wait: number): void {
+      this.girlBone.load(GIRL_SKELETON);
+      this.after(wait, () => {
+        if (this.ended) return;
+        c.end?.call(this);
+        this.girlBone.play(c.stand ?? this.standAnim(), true);
+        this.inputOn();
+        this.isClimb = false;
+        c.then?.call(this);
+      });
+    }
+
+    // ---- win ----
+
+    override winFun(): void {
+      if (this.ended) return;
+      this.tip.visible = false;
+      // the immediate feather's clean-up timer goes with the others
+      if (this.featherTaken) this.featherAni.visible = false;
+      super.winFun();
+    }
+  }
+  return ChapterTwo;
+}
