@@ -4,10 +4,12 @@ import { Level1_2 } from "../levels/chapter1/Level1_2";
 import { Level1_3 } from "../levels/chapter1/Level1_3";
 import { Level1_4 } from "../levels/chapter1/Level1_4";
 import { Level1_5 } from "../levels/chapter1/Level1_5";
+import { Level2_1 } from "../levels/chapter2/Level2_1";
 import { Level1_1UI } from "../ui/level/Level1_1UI";
 import { Level1_2UI } from "../ui/level/Level1_2UI";
 import { Level1_3UI } from "../ui/level/Level1_3UI";
 import { Level1_4UI } from "../ui/level/Level1_4UI";
+import { Level1_5UI } from "../ui/level/Level1_5UI";
 import { Level2_1UI } from "../ui/level/Level2_1UI";
 
 /** What the in-level shell needs of a level object besides being a node. */
@@ -39,7 +41,7 @@ export const levelClasses: LevelClassEntry[] = [
   { name: "Level1_3", cls: Level1_3, layout: ["ui.level.Level1_3UI", Level1_3UI] },
   { name: "Level1_4", cls: Level1_4, layout: ["ui.level.Level1_4UI", Level1_4UI] },
   { name: "Level1_5", cls: Level1_5, layout: ["ui.level.Level2_1UI", Level2_1UI] },
-  { name: "Level2_1" },
+  { name: "Level2_1", cls: Level2_1, layout: ["ui.level.Level1_5UI", Level1_5UI] },
   { name: "Level2_2" },
   { name: "Level2_3" },
   { name: "Level2_4" },
