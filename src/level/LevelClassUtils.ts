@@ -63,7 +63,7 @@ export class LevelClassUtils {
 
   private static registerLevel(entry: LevelClassEntry): void {
     const registry = engine.registry;
-    if (entry.layout) registry.register(entry.layout[0], entry.layout[1]);
+    for (const [name, cls] of entry.layouts ?? []) registry.register(name, cls);
     if (entry.cls) {
       registry.register(entry.name, entry.cls);
       return;

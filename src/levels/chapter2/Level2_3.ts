@@ -1,0 +1,712 @@
+import {
+  engine,
+  Handler,
+  type Node,
+  type Rectangle,
+  type SkeletonPlayer,
+  TAP,
+  type TapEvent,
+  Tween,
+} from "../../engine/index";
+import {
+  ChapterTwoLevel,
+  type Floor,
+  type HotspotRow,
+  type LevelMusic,
+  rectOf,
+  type StepRow,
+} from "../../level/ChapterTwoLevel";
+import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import { LevelWinDialog } from "../../level/LevelWinDialog";
+import { DataManager } from "../../shell/DataManager";
+import { SoundManager } from "../../shell/SoundManager";
+import { SoundURL } from "../../shell/SoundURL";
+import { TweenTool } from "../../shell/TweenTool";
+import { Level2_3UI } from "../../ui/level/Level2_3UI";
+
+const REMOTE = 32;
+const STICK = 33;
+const DUCK = 34;
+const HORSE = 35;
+const HARD_HAT = 36;
+
+const UPSTAIRS_Y = 120;
+const GROUND_Y = 515;
+/** Below the stage: where she comes in and goes out through the floor hole. */
+const HOLE_Y = 765;
+const HOLE_X = 140;
+/** The exit walk's time is counted to here, a little short of the hole. */
+const HOLE_TIME_X = 135;
+const SWAP_WAIT = 50;
+const AFTER_CLIMB_INPUT_MS = 500;
+
+/** His facing: scaleX 0.85 or 1 looks left, -0.85 or -1 right. */
+const LOOKS_LEFT = [0.85, 1];
+const LOOKS_RIGHT = [-0.85, -1];
+const BED_X = 1225;
+const CURTAIN_OPEN = 25;
+const CURTAIN_SHUT = 147;
+const ROPE_REST = 30;
+const ROPE_PULLED = 62;
+const GROW_FROM = 0.85;
+const GROW_MS = 800;
+/** One logic frame of his grow. */
+const GROW_STEP_MS = 1000 / 60;
+
+/**
+ * Level 2-3, the lumberjack's room: the radio off sends him from the shower to bed, the alarm
+ * clock wakes him and drops the stick, the stick knocks the remote control down, and she leaves
+ * down the ladder in the floor hole. He sees her on the ground floor while he is up.
+ */
+export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
+  readonly levelNumber = 3;
+  override climbWait = SWAP_WAIT;
+  override tipHiddenAfterStep = true;
+
+  /** Upstairs or on the inner ladder: out of his sight. */
+  girlUpstairs = false;
+  /** He is up and looking. */
+  uncleShow = false;
+  /** He lies asleep: the snore follows her. */
+  uncleSleep = false;
+  /** The far snore is the one that loops. */
+  playSnore_s = false;
+  /** He has come out of the shower: the duck can be taken. */
+  workerLeave = false;
+  /** An alarm runs: the clock cannot be set again. */
+  isPlayClockAni = false;
+  _fail = false;
+  uncleTween = new Tween();
+  uncleSpRect!: Rectangle;
+  snoreAreaRect!: Rectangle;
+  radioSpRect: Rectangle | null = null;
+  ladderSpRect: Rectangle | null = null;
+  horseSpRect: Rectangle | null = null;
+  ykSpRect: Rectangle | null = null;
+  clockSpRect: Rectangle | null = null;
+  clupSpRect: Rectangle | null = null;
+  capSpRect: Rectangle | null = null;
+  duckSpRect: Rectangle | null = null;
+
+  protected override levelMusic(): LevelMusic {
+    return { key: SoundURL.bgMusic2_3, delayed: true };
+  }
+
+  protected readyList(): readonly SkeletonPlayer[] {
+    return [this.girlBone, this.uncleAni, this.uncleSleepAni];
+  }
+
+  protected override idleAnimations(): void {
+    this.uncleAni.play("stand", true);
+  }
+
+  // ---- the climb in ----
+
+  protected override startSequence(): void {
+    this.girlBone.load(CLIMB_SKELETON);
+    this.after(SWAP_WAIT, this.climbIn);
+  }
+
+  private climbIn(): void {
+    this.girlBone.play("up", true);
+    this.moveGirl({ y: GROUND_Y }, 2500, this.climbedIn);
+  }
+
+  private climbedIn(): void {
+    this.ladderImg.zOrder = 4;
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(SWAP_WAIT, this.inTheRoom);
+  }
+
+  private inTheRoom(): void {
+    this.girlBone.play("stand", true);
+    this.inputOn();
+    this.initView();
+  }
+
+  override initView(): void {
+    super.initView();
+    SoundManager.playSound(SoundURL.sound2_3_9, true);
+    SoundManager.playSound(SoundURL.sound2_3_12, true);
+  }
+
+  protected override startHotspots(): void {
+    this.ladderSpRect = rectOf(this.ladderSp);
+    this.horseSpRect = rectOf(this.horseSp);
+    this.radioSpRect = rectOf(this.radioSp);
+    this.duckSpRect = rectOf(this.duckSp);
+    this.ykSpRect = rectOf(this.ykSpArea);
+    this.uncleSpRect = rectOf(this.uncleSp);
+    this.snoreAreaRect = rectOf(this.snoreArea);
+  }
+
+  protected override exitRect(): Rectangle | null {
+    return null;
+  }
+
+  protected override tapListeners(): void {
+    this.on(TAP, this, this.onClick);
+    this.curtainSp.on(TAP, this, this.curtainSpClick);
+    this.tip.on(TAP, this, this.tipClick);
+    this.itemTip.on(TAP, this, this.itemTipClick);
+    this.photoFrame.once(TAP, this, this.photoFrameClick);
+    this.outImg.on(TAP, this, this.outImgClick);
+    this.lamplet.on(TAP, this, this.lampletClick);
+    this.feather.once(TAP, this, this.featherClick);
+  }
+
+  protected override floors(): readonly Floor[] {
+    return [
+      {
+        test: () => this.girlSp.y < this.ladderSp.y,
+        clamp: [225, 840],
+        walk: "walk_01",
+        stand: "stand_01",
+        footsteps: SoundURL.sound34,
+        high: true,
+        pickupStand: "stand",
+      },
+      { test: () => true, clamp: [145, 1460], walk: "walk", stand: "stand", footsteps: SoundURL.sound47 },
+    ];
+  }
+
+  // ---- hit test ----
+
+  protected hotspotRows(): HotspotRow[] {
+    const hand = (light: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
+      light,
+      rect,
+      when,
+      onLight: () => {
+        this.itemTip.visible = false;
+      },
+    });
+    return [
+      hand(this.radioLight, () => this.radioSpRect),
+      { ...hand(this.ladderLight, () => this.ladderSpRect), tip: "arrows" },
+      hand(this.horseLight, () => this.horseSpRect),
+      {
+        light: this.ykLight,
+        rect: () => this.ykSpRect,
+        when: () => !this.clupSp.visible,
+        tip: { bubble: STICK },
+        onLight: () => {
+          this.itemTip.scale(1, 1);
+          this.tip.visible = false;
+        },
+      },
+      hand(
+        this.clockLight,
+        () => this.clockSpRect,
+        () => !this.isPlayClockAni,
+      ),
+      hand(this.clupLight, () => this.clupSpRect),
+      hand(this.capLight, () => this.capSpRect),
+      hand(
+        this.duckLight,
+        () => this.duckSpRect,
+        () => this.workerLeave,
+      ),
+    ];
+  }
+
+  protected stepOrder(): StepRow[] {
+    return [
+      { light: this.radioLight, run: () => this.closeRadio() },
+      { light: this.ladderLight, run: () => this.upDownLadder() },
+      { light: this.horseLight, run: () => this.takeHorse() },
+      { light: this.duckLight, run: () => this.takeDuck() },
+      { light: this.clupLight, run: () => this.takeStick() },
+      { light: this.clockLight, run: () => this.playClockAni() },
+      { light: this.capLight, run: () => this.takeHardHat() },
+    ];
+  }
+
+  /** Runs on behind the win dialog, for the snore; nothing lights or catches after the win. */
+  override isCrash(): void {
+    if (this.isCaught) return;
+    const me = this.girlSpRect;
+    me.x = this.girlSp.x;
+    me.y = this.girlSp.y;
+    this.uncleSpRect.x = this.uncleSp.x;
+    this.uncleSpRect.y = this.uncleSp.y;
+    if (this.isClimb) return;
+    if (!this.isWon) {
+      if (this.findGirl()) return;
+      this.hitRows();
+    }
+    if (this.uncleSleep) this.snore();
+  }
+
+  private hitRows(): void {
+    const me = this.girlSpRect;
+    for (const row of this.rowTable) {
+      const r = row.rect();
+      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
+      this.isIntersects = true;
+      this.changeState(row.light);
+      return;
+    }
+    this.itemTip.visible = false;
+    this._isIntersects = false;
+    this.changeState(null);
+  }
+
+  override upArrowsType(_light: Node): void {
+    this.changeArrorws(!this.girlUpstairs);
+  }
+
+  changeArrorws(up: boolean): void {
+    this.arrows.scaleY = up ? 1 : -1;
+  }
+
+  /** Near the bed the near snore loops, elsewhere the far one. */
+  private snore(): void {
+    const near = this.girlSpRect.intersects(this.snoreAreaRect);
+    if (near && this.playSnore_s) {
+      SoundManager.stopSound(SoundURL.sound2_3_4);
+      SoundManager.playSound(SoundURL.sound2_3_5, true);
+      this.playSnore_s = false;
+    } else if (!near && !this.playSnore_s) {
+      SoundManager.playSound(SoundURL.sound2_3_4, true);
+      SoundManager.stopSound(SoundURL.sound2_3_5);
+      this.playSnore_s = true;
+    }
+  }
+
+  // ---- being seen ----
+
+  protected override sightTest(): boolean {
+    return this.findGirl();
+  }
+
+  /** On the ground floor, while he looks: on the side he faces, or touching him. */
+  override findGirl(): boolean {
+    if (this.girlUpstairs || !this.uncleShow) return false;
+    const face = this.uncle.scaleX;
+    const x = this.girlSp.x;
+    let why = "";
+    if (LOOKS_LEFT.includes(face) && x < this.uncleSp.x) why = "1";
+    else if (LOOKS_RIGHT.includes(face) && x > this.uncleSp.x) why = "2";
+    else if (this.girlSpRect.intersects(this.uncleSpRect)) why = "4";
+    if (!why) return false;
+    engine.env.log(why);
+    this.fail();
+    return true;
+  }
+
+  fail(): void {
+    if (this.ended) return;
+    this._fail = true;
+    this.isCaught = true;
+    this.inputOff();
+    this.girlTween.pause();
+    this.uncleTween.pause();
+    engine.timer.clearAll(this);
+    // "lose" lives in her own skeleton, also when caught poking with the stick
+    this.girlBone.load(GIRL_SKELETON);
+    this.girlBone.play("lose", false);
+    SoundManager.playSound(SoundURL.sound44);
+    if (this.uncleSleepAni.visible) this.uncleSleepAni.play("faxian1", false);
+    else this.uncleAni.play("faxian", false);
+    this.after(this.failDelay, this.openFailDialog);
+  }
+
+  // ---- items on the tip ----
+
+  private takeHorse(): void {
+    this.horseSpRect = null;
+    this.retire(this.horseSp, this.horseLight);
+    this.playPickupAni();
+    this.takeAchievementItem(HORSE);
+  }
+
+  private takeDuck(): void {
+    this.duckSpRect = null;
+    this.retire(this.duckSp, this.duckLight);
+    this.playPickupAni();
+    this.takeAchievementItem(DUCK);
+  }
+
+  private takeStick(): void {
+    this.clupSpRect = null;
+    this.retire(this.clupSp, this.clupLight);
+    this.playPickupAni();
+    this.takeTool(STICK);
+  }
+
+  private takeHardHat(): void {
+    this.capSpRect = null;
+    this.retire(this.capSp, this.capLight);
+    this.playPickupAni();
+    this.takeAchievementItem(HARD_HAT);
+  }
+
+  // ---- the radio, and his way to bed ----
+
+  closeRadio(): void {
+    SoundManager.playSound(SoundURL.sound2_3_2);
+    this.radioSpRect = null;
+    this.radioLight.visible = false;
+    SoundManager.stopSound(SoundURL.sound2_3_12);
+    this.curtainSp.off(TAP, this, this.curtainSpClick);
+    this.curtainSp.mouseEnabled = false;
+    this.playPickupAni(this.radioSilent);
+  }
+
+  private radioSilent(): void {
+    this.noteImg.visible = false;
+    this.ani2.stop();
+    this.after(7000, this.uncleOut);
+  }
+
+  private uncleOut(): void {
+    this.bubbleAni.visible = false;
+    this.bubbleAni.stop();
+    engine.env.log("工人走出浴室，上床睡觉");
+    this.worketAni.visible = false;
+    this.uncleSp.visible = true;
+    SoundManager.playSound(SoundURL.sound2_3_8);
+    SoundManager.stopSound(SoundURL.sound2_3_9);
+    this.moveBy(null, this.curtainImg, { width: CURTAIN_OPEN }, 800, this.uncleStepsDown);
+  }
+
+  private uncleStepsDown(): void {
+    this.uncleSp.zOrder = 2;
+    // his grow begins in this very frame, so the next hit test no longer sees him looking left;
+    // it ends with his step down, where he turns
+    const first = GROW_FROM + ((1 - GROW_FROM) * GROW_STEP_MS) / GROW_MS;
+    this.uncle.scale(first, first);
+    this.moveBy(null, this.uncle, { scaleX: 1, scaleY: 1 }, GROW_MS);
+    this.uncleAni.play("walk", true);
+    this.uncleShow = true;
+    if (this._fail) return;
+    this.moveBy(this.uncleTween, this.uncleSp, { y: 460 }, GROW_MS, this.uncleTurns);
+  }
+
+  private uncleTurns(): void {
+    if (this._fail) return;
+    this.workerLeave = true;
+    // his grow must not land on top of the turn
+    Tween.clearAll(this.uncle);
+    this.uncle.scale(-1, 1);
+    this.uncleAni.play("walk", true);
+    this.uncleSp.zOrder = 6;
+    this.moveBy(this.uncleTween, this.uncleSp, { x: BED_X }, 10000, this.uncleAtBed);
+  }
+
+  private uncleAtBed(): void {
+    this.uncleAni.play("stand", true);
+    if (this._fail) return;
+    this.after(1000, this.uncleLiesDown);
+  }
+
+  private uncleLiesDown(): void {
+    this.uncleShow = false;
+    if (this._fail) return;
+    this.moveBy(this.uncleTween, this.uncleSp, { alpha: 0 }, 300, this.uncleInBed);
+  }
+
+  private uncleInBed(): void {
+    this.uncleSleepAni.visible = true;
+    this.uncleSleepAni.play("faxian3", false);
+    this.after(3270, this.uncleAsleep);
+  }
+
+  private uncleAsleep(): void {
+    SoundManager.playSound(SoundURL.sound2_3_4, true);
+    this.uncleSleep = true;
+    this.uncleSleepAni.play("stand", true);
+    this.clockSpRect = rectOf(this.clockSp);
+  }
+
+  // ---- the curtain peek ----
+
+  curtainSpClick(e: TapEvent): void {
+    e.stopPropagation();
+    engine.env.log("工人把帘子拉开，惊慌，然后把帘子拉上");
+    SoundManager.playSound(SoundURL.sound2_3_8);
+    SoundManager.stopSound(SoundURL.sound2_3_9);
+    this.moveBy(null, this.curtainImg, { width: CURTAIN_OPEN }, 500, this.peekOpen);
+    this.worketAni.visible = false;
+    this.uncleSp.visible = true;
+    this.curtainSp.mouseEnabled = false;
+  }
+
+  private peekOpen(): void {
+    this.bubbleAni.visible = false;
+    this.uncleShow = true;
+    if (this._fail) return;
+    this.uncleAni.play("faxian", false);
+    this.after(730, this.peekClose);
+  }
+
+  private peekClose(): void {
+    if (this._fail) return;
+    this.uncleShow = false;
+    SoundManager.playSound(SoundURL.sound2_3_8);
+    this.moveBy(null, this.curtainImg, { width: CURTAIN_SHUT }, 500, this.peekOver);
+  }
+
+  private peekOver(): void {
+    SoundManager.playSound(SoundURL.sound2_3_9, true);
+    this.bubbleAni.visible = true;
+    this.uncleAni.play("stand", true);
+    this.uncleSp.visible = false;
+    this.worketAni.visible = true;
+    this.curtainSp.mouseEnabled = true;
+  }
+
+  // ---- the alarm ----
+
+  /** Her walk goes on: the rope is pulled from wherever she stands in reach. */
+  playClockAni(): void {
+    this.tip.visible = false;
+    this.clockLight.visible = false;
+    this.isPlayClockAni = true;
+    SoundManager.playSound(SoundURL.sound2_3_1);
+    this.moveBy(null, this.clockRope, { height: ROPE_PULLED }, 1000, this.ropeBack);
+  }
+
+  private ropeBack(): void {
+    this.moveBy(null, this.clockRope, { height: ROPE_REST }, 8000, this.ring);
+  }
+
+  private ring(): void {
+    this.uncleShow = true;
+    this.clockAni.visible = true;
+    this.clockAni.gotoAndStop(0);
+    this.clockAni.play(0, true);
+    this.after(1170, this.ringOver);
+    SoundManager.playSound(SoundURL.sound2_3_11);
+    SoundManager.stopSound(SoundURL.sound2_3_4);
+    SoundManager.stopSound(SoundURL.sound2_3_5);
+    this.uncleSleep = false;
+    this.uncleSleepAni.play("faxian1", false);
+    this.after(400, this.jolt);
+  }
+
+  private ringOver(): void {
+    this.clockAni.stop();
+    this.clockAni.visible = false;
+  }
+
+  private jolt(): void {
+    SoundManager.playSound(SoundURL.sound2_3_6);
+    if (this.clupSp.visible) this.clupDown();
+    SoundManager.playSound(SoundURL.sound2_3_10);
+    if (this._fail) return;
+    this.uncleSleepAni.play("faxian2", false);
+    this.after(1200, this.alarmWatchOver);
+  }
+
+  /** The stick falls from the shelf, or lies where it fell. */
+  clupDown(): void {
+    this.moveBy(null, this.clupSp, { y: 660 }, 300, this.stickLanded);
+  }
+
+  private stickLanded(): void {
+    this.clupSpRect = rectOf(this.clupSp);
+  }
+
+  private alarmWatchOver(): void {
+    this.uncleShow = false;
+    if (this._fail) return;
+    this.uncleSleepAni.play("faxian3", false);
+    this.isPlayClockAni = false;
+    this.after(3270, this.backToSleep);
+  }
+
+  private backToSleep(): void {
+    this.uncleSleep = true;
+    this.uncleSleepAni.play("stand", true);
+    SoundManager.playSound(SoundURL.sound2_3_4, true);
+  }
+
+  // ---- the inner ladder ----
+
+  upDownLadder(): void {
+    this.girlUpstairs = true;
+    this.isClimb = true;
+    this.inputOff();
+    this.tip.visible = false;
+    this._isIntersects = false;
+    if (this.lastLight) this.lastLight.visible = false;
+    this.stopGirl();
+    this.girlSp.x = this.ladderSp.x;
+    if (this.girlSp.y > this.ladderSp.y) {
+      this.girlBone.load(CLIMB_SKELETON);
+      this.after(SWAP_WAIT, this.climbUp);
+    } else {
+      this.ladderSp.zOrder = 0;
+      this.girlBone.load(CLIMB_SKELETON);
+      this.after(SWAP_WAIT, this.climbDown);
+    }
+  }
+
+  private climbUp(): void {
+    this.girlBone.play("up", true);
+    this.moveGirl({ y: UPSTAIRS_Y }, 4000, this.climbedUp);
+  }
+
+  private climbedUp(): void {
+    this.ladderSp.zOrder = 1;
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(SWAP_WAIT, this.upstairs);
+  }
+
+  private upstairs(): void {
+    this.girlBone.play("stand_01", true);
+    this.isClimb = false;
+    this.ladderSp.zOrder = 5;
+    this.after(AFTER_CLIMB_INPUT_MS, this.inputOn);
+  }
+
+  private climbDown(): void {
+    this.girlSp.y = 175;
+    this.girlBone.play("dow", true);
+    this.moveGirl({ y: 305 }, 1500, this.dropDown);
+  }
+
+  private dropDown(): void {
+    this.girlBone.stop();
+    this.moveGirl({ y: GROUND_Y }, 500, this.climbedDown);
+  }
+
+  private climbedDown(): void {
+    this.girlBone.load(GIRL_SKELETON);
+    this.after(SWAP_WAIT, this.downstairs);
+  }
+
+  private downstairs(): void {
+    this.girlBone.play("stand", true);
+    this.isClimb = false;
+    this.girlUpstairs = false;
+    this.after(AFTER_CLIMB_INPUT_MS, this.inputOn);
+  }
+
+  // ---- the stick and the remote control ----
+
+  override itemTipClick(e: TapEvent): void {
+    e.stopPropagation();
+    if (this.ended) return;
+    SoundManager.playSound(SoundURL.sound24);
+    this.itemTip.off(TAP, this, this.itemTipClick);
+    TweenTool.hideTip(this.itemTip);
+    this.useTool(STICK);
+    this.inputOff();
+    this.ykSpRect = null;
+    this.girlTween.pause();
+    this.girlBone.play("stand", true);
+    this.girlBone.load(CLIMB_SKELETON);
+    this.after(SWAP_WAIT, this.poke);
+  }
+
+  private poke(): void {
+    this.girlBone.play("gunzi", false);
+    this.after(1000, this.poked);
+  }
+
+  private poked(): void {
+    this.girlBone.load(GIRL_SKELETON);
+    this.moveBy(null, this.ykSp, { y: 510 }, 500, this.remoteDown);
+    this.after(SWAP_WAIT, () => this.girlBone.play("stand_01", true));
+  }
+
+  private remoteDown(): void {
+    if (this.ended) return;
+    this.ykSp.visible = false;
+    this.ykLight.visible = false;
+    this.takeSuccessItem(REMOTE);
+    this.inputOn();
+    this.girlWalk = false;
+    this.outImg.visible = true;
+    this.ani3.play(0, true);
+  }
+
+  // ---- the way out ----
+
+  outImgClick(e: TapEvent): void {
+    e.stopPropagation();
+    if (this.ended) return;
+    if (this.girlSp.y < this.ladderSp.y) {
+      // upstairs the arrow only takes her to the ladder, whose tip takes her down
+      if (this.ladderLight.visible) return;
+      const x = this.ladderSp.x;
+      this.girl.scaleX = 1;
+      this.girlBone.play("walk_01", true);
+      this.girlWalk = true;
+      this.moveGirl({ x }, this.walkTime(x - this.girlSp.x), this.atLadderTop);
+      return;
+    }
+    this.outImg.visible = false;
+    this.ani3.stop();
+    this.inputOff();
+    this.girl.scaleX = -1;
+    this.girlBone.play("walk", true);
+    this.girlWalk = true;
+    this.moveGirl({ x: HOLE_X }, this.walkTime(this.girlSp.x - HOLE_TIME_X), this.atHole);
+  }
+
+  private atLadderTop(): void {
+    this.girlBone.play("stand_01", true);
+    this.stopFootsteps();
+    this.girlWalk = false;
+  }
+
+  private atHole(): void {
+    this.girlWalk = false;
+    this.girlBone.load(CLIMB_SKELETON);
+    this.after(SWAP_WAIT, this.downTheHole);
+  }
+
+  private downTheHole(): void {
+    this.ladderImg.zOrder = 0;
+    this.girlBone.play("dow", true);
+    this.moveGirl({ y: HOLE_Y }, 2500, this.win);
+  }
+
+  /** The level's timers run on behind the dialog (the snore among them) until it is removed. */
+  win(): void {
+    if (this.ended) return;
+    this.isWon = true;
+    this.handOverFeather();
+    SoundManager.stopSound(SoundURL.sound34);
+    LevelWinDialog.getInst().showView();
+    DataManager.setLevelMoon(this.chapterIndex, this.levelNumber);
+  }
+
+  // ---- direct taps ----
+
+  photoFrameClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.photoFrame.rotation = -30;
+    this.capSp.once(TAP, this, this.capSpClick);
+  }
+
+  capSpClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.capSp.zOrder = 1;
+    TweenTool.itemTween(this.capSp, null, 3, 100, new Handler(this, this.capHopped));
+  }
+
+  private capHopped(): void {
+    this.after(100, this.capHopsAgain);
+  }
+
+  private capHopsAgain(): void {
+    TweenTool.itemTween(this.capSp, null, 0, 300, new Handler(this, this.capLanded));
+  }
+
+  private capLanded(): void {
+    this.after(200, () => {
+      this.capSpRect = rectOf(this.capArea);
+    });
+  }
+
+  lampletClick(e: TapEvent): void {
+    e.stopPropagation();
+    this.lampletLight.visible = !this.lampletLight.visible;
+    SoundManager.playSound(SoundURL.sound2_3_7);
+  }
+}

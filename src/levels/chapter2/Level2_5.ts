@@ -1,0 +1,665 @@
+import {
+  Ease,
+  engine,
+  Handler,
+  type Node,
+  Rectangle,
+  type SkeletonPlayer,
+  TAP,
+  type TapEvent,
+  Tween,
+} from "../../engine/index";
+import {
+  ChapterTwoLevel,
+  type HotspotRow,
+  type LevelMusic,
+  type PickUpPair,
+  rectOf,
+  type StepRow,
+} from "../../level/ChapterTwoLevel";
+import { DialogView } from "../../level/DialogView";
+import { LevelFailDialog } from "../../level/LevelFailDialog";
+import { LevelWinDialog } from "../../level/LevelWinDialog";
+import { DataManager } from "../../shell/DataManager";
+import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
+import { PlayerData } from "../../shell/PlayerData";
+import { SoundManager } from "../../shell/SoundManager";
+import { SoundURL } from "../../shell/SoundURL";
+import { TweenTool } from "../../shell/TweenTool";
+import { Level2_5UI } from "../../ui/level/Level2_5UI";
+import { Level2_5Game } from "./Level2_5Game";
+
+const HAT = 44;
+const HONEYCOMB = 46;
+const RED_NOSE = 47;
+const APPLE = 48;
+const UNICYCLE = 49;
+
+const WALK_IN_X = 75;
+/** The walk-in is timed on this way, a little longer than the 171 px she covers. */
+const WALK_IN_WAY = 175;
+const OPENING_LINES = 10;
+const TIP_Y = 485;
+/** Two honeycomb taps closer than this count together. */
+const QUICK_TAP_MS = 500;
+const KNOCK_TAPS = 2;
+const PUT_ON_MS = 1000;
+const FAIL_MS = 2500;
+/** Speed of the swarm that stings her, from its start x. */
+const SWARM_SPEED = 260;
+const SWARM_START_X = 117;
+const CLOWN_STEP_MS = 1000;
+const BALLOON_LEG_MS = 20000;
+
+/** One row of the hit test: the first that counts wins the tick. */
+interface Row {
+  sprite: Node;
+  rect(): Rectangle | null;
+  when?(): boolean;
+  /** What lighting it does besides the tip (the catch, the bubble at the hunter's feet). */
+  action?(): void;
+}
+
+/**
+ * Level 2-5, the circus yard: in the pumpkin head she can knock down the honeycomb unstung and
+ * throw it at the hunter's feet, so the bees chase him off and his hat drops; the apple, the
+ * monkey's unicycle and the clown's red nose (behind the cage's wire puzzle) lie on the side.
+ */
+export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
+  readonly levelNumber = 5;
+  override deadZone = 0;
+  override inputOffWhileLoading = false;
+  override tipTapEndsWalk = true;
+  override tipTapStands = false;
+  override tipTapCancelsExit = true;
+  override featherForm = "immediate" as const;
+
+  /** She wears the pumpkin head; it stays on. */
+  getCap = false;
+  clickItem2SpNum = 0;
+  clickItem2SpTime = 0;
+  /** The cage is open: the clown's teasing ends. */
+  bearShow = false;
+  item0SpRect: Rectangle | null = null;
+  item1SpRect: Rectangle | null = null;
+  item2SpRect: Rectangle | null = null;
+  item3SpRect: Rectangle | null = null;
+  item4SpRect: Rectangle | null = null;
+  item5SpRect: Rectangle | null = null;
+  item6SpRect: Rectangle | null = null;
+  hunterSpRect: Rectangle | null = null;
+  capSpRect: Rectangle | null = null;
+  private rows: Row[] = [];
+  private thrown = false;
+
+  constructor() {
+    super();
+    this.girlSp.visible = false;
+    this.hotBallAni();
+  }
+
+  protected override levelMusic(): LevelMusic {
+    return { key: SoundURL.bgMusic2_5, delayed: true };
+  }
+
+  protected readyList(): readonly SkeletonPlayer[] {
+    return [this.girlBone, this.monkeyBone, this.hunterBone, this.clownAni];
+  }
+
+  // ---- start ----
+
+  protected override startSequence(): void {
+    this.girlSp.visible = true;
+    this.initView();
+    this.moveGirl({ x: WALK_IN_X }, this.walkTime(WALK_IN_WAY), this.walkedIn);
+  }
+
+  protected override startHotspots(): void {
+    this.hunterSpRect = rectOf(this.hunterSp);
+    this.item0SpRect = rectOf(this.item0Sp);
+    this.item4SpRect = rectOf(this.item4Sp);
+    this.rows = this.hitRows();
+  }
+
+  /** No taps until the opening narration is over. */
+  protected override tapListeners(): void {}
+
+  private walkedIn(): void {
+    this.girlBone.play("stand", true);
+    DialogView.getInst().showDialogView(
+      DialogTextConfigHelp.level2_5Arr.slice(0, OPENING_LINES),
+      new Handler(this, this.openingOver),
+    );
+  }
+
+  private openingOver(): void {
+    this.inputOn();
+    this.on(TAP, this, this.onClick);
+    this.item2Sp.on(TAP, this, this.item2SpClick);
+    this.tip.on(TAP, this, this.tipClick);
+    this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
+    this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
+    this.item1Sp.once(TAP, this, this.item1SpClick);
+    this.brid.once(TAP, this, this.bridClick);
+    this.featherTap();
+    this.playClownAni();
+    PlayerData.ymEventFun(50);
+  }
+
+  // ---- the disguise ----
+
+  override walkAnim(): string {
+    return this.getCap ? "walk_nangua" : "walk";
+  }
+
+  override standAnim(): string {
+    return this.getCap ? "stand_nangua" : "stand";
+  }
+
+  /** Every tap walks her, a tap on her own centre too: it turns her right and stands her at once. */
+  override walkGirlTo(centreX: number): void {
+    const way = centreX - (this.girlSp.x + this.girlWidth);
+    this.girl.scaleX = way < 0 ? -1 : 1;
+    this.moveX = Math.abs(way);
+    if (!this.girlWalk) this.girlBone.play(this.walkAnim(), true);
+    this.girlWalk = true;
+    SoundManager.playSound(SoundURL.sound34, true);
+    this.moveGirl({ x: centreX - this.girlWidth }, this.walkTime(this.moveX), this.walkEnd);
+  }
+
+  protected override pickUpPair(): PickUpPair {
+    return this.getCap
+      ? { gesture: "pickup_nanguo", stand: "stand_nangua" }
+      : { gesture: "pickup", stand: "stand" };
+  }
+
+  // ---- hit test: a lit hotspot stays lit until she stands clear of every row ----
+
+  private hitRows(): Row[] {
+    return [
+      { sprite: this.item0Sp, rect: () => this.item0SpRect },
+      { sprite: this.item1Sp, rect: () => this.item1SpRect },
+      { sprite: this.item4Sp, rect: () => this.item4SpRect },
+      { sprite: this.item3Sp, rect: () => this.item3SpRect },
+      { sprite: this.item2Sp, rect: () => this.item2SpRect },
+      { sprite: this.item5Sp, rect: () => this.item5SpRect },
+      {
+        sprite: this.hunterSp,
+        rect: () => this.hunterSpRect,
+        when: () => !this.getCap,
+        action: () => this.hunterFind(),
+      },
+      {
+        sprite: this.capSp,
+        rect: () => this.capSpRect,
+        when: () => !this.item2Sp.visible,
+        action: () => this.hunterCrash(),
+      },
+      { sprite: this.item6Sp, rect: () => this.item6SpRect },
+    ];
+  }
+
+  protected hotspotRows(): HotspotRow[] {
+    return [];
+  }
+
+  protected stepOrder(): StepRow[] {
+    return [
+      { light: this.item0Light, run: () => this.putOnPumpkin() },
+      { light: this.item1Light, run: () => this.takeApple() },
+      { light: this.item2Light, run: () => this.takeHoneycomb() },
+      { light: this.item3Light, run: () => this.takeUnicycle() },
+      { light: this.item4Light, run: () => this.openSmallGame() },
+      { light: this.item5Light, run: () => this.takeRedNose() },
+      { light: this.item6Light, run: () => this.takeHat() },
+    ];
+  }
+
+  override isCrash(): void {
+    if (this.ended) return;
+    const me = this.girlSpRect;
+    me.x = this.girlSp.x;
+    me.y = this.girlSp.y;
+    for (const row of this.rows) {
+      const r = row.rect();
+      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
+      if (this.isIntersects) return;
+      this.resetItemState(row.sprite);
+      this.isIntersects = true;
+      row.action?.();
+      return;
+    }
+    if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
+      engine.env.log("拔掉牌子----");
+      this.winFun();
+      return;
+    }
+    this.itemTip.visible = false;
+    this.changeState();
+  }
+
+  /** Leaves every hotspot: light, tip and bubble go. */
+  override changeState(_light: Node | null = null): void {
+    if (this.lastLight) this.lastLight.visible = false;
+    this.tip.visible = false;
+    this.itemTip.visible = false;
+    this.isIntersects = false;
+  }
+
+  /** Lights a hotspot sprite's light and pops the hand tip over it; the hunter's rows have neither. */
+  override resetItemState(sprite: Node | null): void {
+    if (!sprite) return;
+    if (this.lastLight) this.lastLight.visible = false;
+    if (sprite === this.capSp || sprite === this.hunterSp) return;
+    const light = sprite.getChildAt(0);
+    if (!light) return;
+    this.lastLight = light;
+    light.visible = true;
+    this.itemTip.visible = false;
+    this.tip.pos(sprite.x + sprite.width / 2, TIP_Y);
+    this.arrows.visible = false;
+    this.hand.visible = true;
+    TweenTool.alphaScaleTween(this.tip);
+  }
+
+  // ---- tip steps ----
+
+  private putOnPumpkin(): void {
+    this.getCap = true;
+    this.item0SpRect = null;
+    this.capSpRect = rectOf(this.capSp);
+    this.retire(this.item0Sp, this.item0Light);
+    this.girlBone.play("pickup", false);
+    this.inputOff();
+    this.girlWalk = false;
+    this.after(PUT_ON_MS, this.pumpkinOn);
+  }
+
+  private pumpkinOn(): void {
+    this.inputOn();
+    this.girlBone.play("nanguotou", false);
+  }
+
+  private takeApple(): void {
+    this.item1SpRect = null;
+    this.playPickupAni();
+    this.takeAchievementItem(APPLE);
+    this.retire(this.item1Sp, this.item1Light);
+  }
+
+  private takeHoneycomb(): void {
+    this.item2SpRect = null;
+    this.playPickupAni();
+    this.takeTool(HONEYCOMB);
+    this.retire(this.item2Sp, this.item2Light);
+  }
+
+  private takeUnicycle(): void {
+    this.item3SpRect = null;
+    this.playPickupAni();
+    this.takeAchievementItem(UNICYCLE);
+    this.retire(this.item3Sp, this.item3Light);
+  }
+
+  private takeRedNose(): void {
+    this.item5SpRect = null;
+    this.playPickupAni();
+    this.takeAchievementItem(RED_NOSE);
+    this.retire(this.item5Sp, this.item5Light);
+  }
+
+  private takeHat(): void {
+    this.item6SpRect = null;
+    this.retire(this.item6Sp, this.item6Light);
+    this.playPickupAni();
+    this.takeSuccessItem(HAT);
+    this.showNextBtn(true);
+  }
+
+  // ---- the honeycomb ----
+
+  item2SpClick(e: TapEvent): void {
+    TweenTool.shakeEffect(this.item2Sp, false);
+    e.stopPropagation();
+    const now = engine.clock.now();
+    if (this.clickItem2SpTime === 0) {
+      this.clickItem2SpNum = 1;
+      SoundManager.playSound(SoundURL.sound2_5_1);
+    } else if (now - this.clickItem2SpTime < QUICK_TAP_MS) {
+      this.clickItem2SpNum++;
+    } else {
+      // the tap after a pause starts the count from nothing
+      this.clickItem2SpNum = 0;
+      SoundManager.playSound(SoundURL.sound2_5_1);
+    }
+    this.clickItem2SpTime = now;
+    if (this.clickItem2SpNum < KNOCK_TAPS) return;
+    this.item2Sp.off(TAP, this, this.item2SpClick);
+    if (!this.getCap) {
+      this.swarmStings();
+      return;
+    }
+    this.ani1.play(0, false);
+    this.moveBy(null, this.item2Sp, { y: 670 }, 800, this.honeycombDown);
+  }
+
+  private honeycombDown(): void {
+    this.item2SpRect = new Rectangle(148, 670, 50, 55);
+  }
+
+  /** Undisguised, the swarm comes out of the knocked honeycomb and stings her. */
+  private swarmStings(): void {
+    this.isCaught = true;
+    this.inputOff();
+    this.beeSp.visible = true;
+    this.girlTween.pause();
+    SoundManager.stopSound(SoundURL.sound34);
+    this.girlBone.play("stand", true);
+    SoundManager.playSound(SoundURL.sound2_5_3, true);
+    this.moveBy(null, this.beeBox, { scaleX: 1, scaleY: 1 }, 100, this.swarmFlies);
+  }
+
+  private swarmFlies(): void {
+    const x = this.girlSp.x + 100;
+    this.easeTo(this.beeSp, { x, y: 575 }, ((x - SWARM_START_X) / SWARM_SPEED) * 1000, this.stung);
+  }
+
+  private stung(): void {
+    SoundManager.stopSound(SoundURL.sound2_5_3);
+    this.girlBone.play("lose", false);
+    this.failFun();
+  }
+
+  /** A back-in-out move; one without a positive duration lands at once. */
+  private easeTo(target: Node, props: Record<string, number>, ms: number, end?: () => void): void {
+    if (!(ms > 0)) {
+      this.moveBy(null, target, props, 0, end);
+      return;
+    }
+    Tween.to(target, props, ms, Ease.backInOut, end ? new Handler(this, end) : null);
+  }
+
+  // ---- the apple ----
+
+  item1SpClick(e: TapEvent): void {
+    e.stopPropagation();
+    TweenTool.shakeEffect(this.item1Sp, false);
+    this.ani2.play(0, false);
+    this.moveBy(null, this.item1Sp, { y: 715 }, 750, this.appleDown);
+  }
+
+  private appleDown(): void {
+    this.item1SpRect = new Rectangle(337, 715, 35, 24);
+  }
+
+  // ---- the bird and the monkey's unicycle ----
+
+  bridClick(e: TapEvent): void {
+    e.stopPropagation();
+    SoundManager.playSound(SoundURL.sound2_5_4);
+    this.bridBone.play("fly", true);
+    this.moveBy(null, this.brid, { x: 535, y: 160 }, 1500, this.birdAtMonkey);
+  }
+
+  private birdAtMonkey(): void {
+    this.after(200, this.birdLeaves);
+  }
+
+  private birdLeaves(): void {
+    this.moveBy(null, this.brid, { x: 50, y: -75, scaleX: 0, scaleY: 0 }, 2500, this.birdGone);
+    this.after(600, this.unicycleFalls);
+  }
+
+  private birdGone(): void {
+    this.bridBone.stop();
+    this.brid.visible = false;
+  }
+
+  private unicycleFalls(): void {
+    this.dlcSp.visible = true;
+    this.monkeyBone.play("diaoluo", false);
+    this.ani3.play(0, false);
+    this.moveBy(null, this.dlcSp, { y: 688 }, 1125, this.unicycleDown);
+    this.after(500, this.monkeyFallen);
+  }
+
+  private monkeyFallen(): void {
+    SoundManager.playSound(SoundURL.sound2_5_2);
+    this.monkeyBone.play("diaoluo02", true);
+  }
+
+  private unicycleDown(): void {
+    this.dlcSp.visible = false;
+    this.item3Sp.visible = true;
+    this.item3SpRect = new Rectangle(553, 695, 55, 27);
+  }
+
+  // ---- the lock, the puzzle and the cage ----
+
+  openSmallGame(): void {
+    this.girlBone.play(this.standAnim(), true);
+    Level2_5Game.getInst().showView(new Handler(this, this.cageOpens));
+  }
+
+  private cageOpens(): void {
+    this.item4SpRect = null;
+    this.item4Light.visible = false;
+    this.openDoor.visible = true;
+    SoundManager.playSound(SoundURL.sound2_5_6);
+    this.moveBy(null, this.openDoor, { y: 475 }, 200, this.doorUp);
+  }
+
+  private doorUp(): void {
+    SoundManager.playSound(SoundURL.sound2_5_5);
+    this.bearShow = true;
+    this.clownAni.play("haipa", false);
+    this.after(1000, this.bearChasesClown);
+  }
+
+  private bearChasesClown(): void {
+    this.item5Sp.visible = true;
+    this.item5SpRect = new Rectangle(1012, 711, 35, 24);
+    this.bearAni.play("running", true);
+    this.clown.scaleX = -1;
+    this.clownAni.play("running", true);
+    this.moveBy(null, this.clown, { x: 1345, y: 588 }, 1300, this.clownGone);
+    this.moveBy(null, this.bearSp, { x: 1270, y: 612 }, 1800, this.bearGone);
+  }
+
+  private clownGone(): void {
+    this.clown.visible = false;
+    this.clownAni.stop();
+  }
+
+  private bearGone(): void {
+    this.bearSp.visible = false;
+    this.bearAni.stop();
+  }
+
+  // ---- the throw at the hunter's feet ----
+
+  hunterCrash(): void {
+    this.itemTipIcon.skin = `level/levelItemLight/img_${HONEYCOMB}.png`;
+    this.itemTip.visible = true;
+    this.itemTip.on(TAP, this, this.throwHoneycomb);
+  }
+
+  throwHoneycomb(e: TapEvent): void {
+    e.stopPropagation();
+    if (this.thrown || !this.itemTip.visible || this.ended) return;
+    this.thrown = true;
+    this.itemTip.off(TAP, this, this.throwHoneycomb);
+    SoundManager.playSound(SoundURL.sound24);
+    this.useTool(HONEYCOMB);
+    this.itemTip.visible = false;
+    this.inputOff();
+    this.capSpRect = null;
+    this.hunterSpRect = null;
+    this.girlTween.pause();
+    SoundManager.stopSound(SoundURL.sound34);
+    this.girl.scaleX = 1;
+    this.girlBone.play("stand_nangua", true);
+    this.after(300, this.hunterTurns);
+    this.after(800, this.honeycombHops);
+    this.after(1300, this.beesOut);
+    this.after(2800, this.hunterRuns);
+    this.after(3000, this.beesChase);
+    this.after(4000, this.hunterGone);
+  }
+
+  private hunterTurns(): void {
+    this.hunter.scaleX = 1;
+  }
+
+  private honeycombHops(): void {
+    this.honeycombImg.visible = true;
+    TweenTool.itemTween(this.honeycombImg, null, 1, 12);
+  }
+
+  private beesOut(): void {
+    this.beeSp2.visible = true;
+    this.moveBy(null, this.honeycombImg, { alpha: 0 }, 500, this.honeycombGone);
+    SoundManager.playSound(SoundURL.sound2_5_3, true);
+    this.easeTo(this.beeSp2, { y: 530 }, 300, this.hunterStartled);
+  }
+
+  private honeycombGone(): void {
+    this.honeycombImg.visible = false;
+  }
+
+  private hunterStartled(): void {
+    this.hunterBone.play("faxian", false);
+  }
+
+  private hunterRuns(): void {
+    this.hunter.scaleX = -1;
+    this.item6Sp.visible = true;
+    this.easeTo(this.item6Sp, { y: 695 }, 300, this.hatDown);
+    this.hunterBone.play("running", true);
+    this.moveBy(null, this.hunterSp, { x: 1620 }, 1000);
+    this.inputOn();
+    this.girlWalk = false;
+  }
+
+  private hatDown(): void {
+    this.item6SpRect = new Rectangle(1360, 695, 67, 42);
+  }
+
+  private beesChase(): void {
+    this.easeTo(this.beeSp2, { x: 1635 }, 1000);
+  }
+
+  private hunterGone(): void {
+    SoundManager.stopSound(SoundURL.sound2_5_3);
+    this.hunterSp.visible = false;
+    this.beeSp2.visible = false;
+    this.hunterBone.stop();
+    this.bee2.stop();
+  }
+
+  // ---- caught ----
+
+  /** Undisguised she touched the hunter. */
+  hunterFind(): void {
+    if (this.ended) return;
+    this.isCaught = true;
+    this.inputOff();
+    engine.timer.clear(this, this.isCrash);
+    SoundManager.stopSound(SoundURL.sound34);
+    this.tip.visible = false;
+    this.girlTween.pause();
+    this.hunter.scaleX = 1;
+    SoundManager.playSound(SoundURL.sound44);
+    this.hunterBone.play("angry", false);
+    this.after(200, this.girlLoses);
+  }
+
+  private girlLoses(): void {
+    this.girlBone.play("lose", false);
+    this.failFun();
+  }
+
+  failFun(): void {
+    this.after(FAIL_MS, this.openFailDialog);
+  }
+
+  protected override openFailDialog(): void {
+    LevelFailDialog.getInst().showView();
+  }
+
+  // ---- background loops ----
+
+  playClownAni(): void {
+    if (this.bearShow) return;
+    this.clownAni.play("jinu", false);
+    this.after(CLOWN_STEP_MS, this.clownStands);
+  }
+
+  private clownStands(): void {
+    if (this.bearShow) return;
+    this.clownAni.play("stand", false);
+    this.after(CLOWN_STEP_MS, this.clownTeases);
+  }
+
+  private clownTeases(): void {
+    if (this.bearShow) return;
+    this.clownAni.play("tiaodou", false);
+    this.after(CLOWN_STEP_MS, this.clownRests);
+  }
+
+  private clownRests(): void {
+    if (this.bearShow) return;
+    this.clownAni.play("stand", false);
+    this.after(CLOWN_STEP_MS, this.playClownAni);
+  }
+
+  /** A chain of tweens, not timers: the win leaves it drifting. */
+  hotBallAni(): void {
+    this.moveBy(null, this.hotBall, { x: 780, y: -20 }, BALLOON_LEG_MS, this.balloonHalfway);
+  }
+
+  private balloonHalfway(): void {
+    this.moveBy(null, this.hotBall, { x: 1410, y: 220 }, BALLOON_LEG_MS, this.balloonAcross);
+  }
+
+  private balloonAcross(): void {
+    this.hotBall.pos(250, 300);
+    this.hotBallAni();
+  }
+
+  // ---- exit and win ----
+
+  protected override exitRoad(): void {
+    this.girl.scaleX = 1;
+    this.girlBone.play("walk_nangua", true);
+    this.girlWalk = true;
+    this.footstepsAgain();
+    const x = this.nextLvBtn.x;
+    this.moveGirl({ x }, this.walkTime(x - this.girlSp.x));
+  }
+
+  protected override winRoad(): void {
+    this.girlBone.play("pickup_nanguo", false);
+    this.after(600, this.winSignTaken);
+  }
+
+  private winSignTaken(): void {
+    this.hideSign();
+    this.after(500, this.winWalk);
+  }
+
+  private winWalk(): void {
+    this.girlBone.play("walk_nangua", true);
+    this.girlWalk = true;
+    SoundManager.playSound(SoundURL.sound34, true);
+    this.moveGirl({ x: this.winWalkX }, this.walkTime(this.winWalkX - this.girlSp.x), this.winArrived);
+  }
+
+  private winArrived(): void {
+    this.girlWalk = false;
+    engine.env.log("过关");
+    SoundManager.stopSound(SoundURL.sound34);
+    LevelWinDialog.getInst().showView();
+    DataManager.setLevelMoon(this.chapterIndex, this.levelNumber);
+  }
+}
