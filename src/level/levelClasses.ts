@@ -5,6 +5,7 @@ import { Level1_3 } from "../levels/chapter1/Level1_3";
 import { Level1_4 } from "../levels/chapter1/Level1_4";
 import { Level1_5 } from "../levels/chapter1/Level1_5";
 import { Level2_1 } from "../levels/chapter2/Level2_1";
+import { Level2_2 } from "../levels/chapter2/Level2_2";
 import { Level2_3 } from "../levels/chapter2/Level2_3";
 import { Level2_5 } from "../levels/chapter2/Level2_5";
 import { Level1_1UI } from "../ui/level/Level1_1UI";
@@ -13,6 +14,7 @@ import { Level1_3UI } from "../ui/level/Level1_3UI";
 import { Level1_4UI } from "../ui/level/Level1_4UI";
 import { Level1_5UI } from "../ui/level/Level1_5UI";
 import { Level2_1UI } from "../ui/level/Level2_1UI";
+import { Level2_2UI } from "../ui/level/Level2_2UI";
 import { Level2_3UI } from "../ui/level/Level2_3UI";
 import { Level2_5GameUI } from "../ui/level/Level2_5GameUI";
 import { Level2_5UI } from "../ui/level/Level2_5UI";
@@ -47,7 +49,7 @@ export const levelClasses: LevelClassEntry[] = [
   { name: "Level1_4", cls: Level1_4, layouts: [["ui.level.Level1_4UI", Level1_4UI]] },
   { name: "Level1_5", cls: Level1_5, layouts: [["ui.level.Level2_1UI", Level2_1UI]] },
   { name: "Level2_1", cls: Level2_1, layouts: [["ui.level.Level1_5UI", Level1_5UI]] },
-  { name: "Level2_2" },
+  { name: "Level2_2", cls: Level2_2, layouts: [["ui.level.Level2_2UI", Level2_2UI]] },
   { name: "Level2_3", cls: Level2_3, layouts: [["ui.level.Level2_3UI", Level2_3UI]] },
   { name: "Level2_4" },
   {
