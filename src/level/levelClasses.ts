@@ -7,6 +7,7 @@ import { Level1_5 } from "../levels/chapter1/Level1_5";
 import { Level2_1 } from "../levels/chapter2/Level2_1";
 import { Level2_2 } from "../levels/chapter2/Level2_2";
 import { Level2_3 } from "../levels/chapter2/Level2_3";
+import { Level2_4 } from "../levels/chapter2/Level2_4";
 import { Level2_5 } from "../levels/chapter2/Level2_5";
 import { Level1_1UI } from "../ui/level/Level1_1UI";
 import { Level1_2UI } from "../ui/level/Level1_2UI";
@@ -16,6 +17,7 @@ import { Level1_5UI } from "../ui/level/Level1_5UI";
 import { Level2_1UI } from "../ui/level/Level2_1UI";
 import { Level2_2UI } from "../ui/level/Level2_2UI";
 import { Level2_3UI } from "../ui/level/Level2_3UI";
+import { Level2_4UI } from "../ui/level/Level2_4UI";
 import { Level2_5GameUI } from "../ui/level/Level2_5GameUI";
 import { Level2_5UI } from "../ui/level/Level2_5UI";
 
@@ -31,7 +33,7 @@ export type LevelCtor = new () => LevelObject;
 
 /**
  * One level of the registry: its name by play order and its class, given directly or as a
- * lazy import. A level whose class has not been written yet keeps both empty.
+ * lazy import.
  */
 export interface LevelClassEntry {
   name: string;
@@ -51,7 +53,7 @@ export const levelClasses: LevelClassEntry[] = [
   { name: "Level2_1", cls: Level2_1, layouts: [["ui.level.Level1_5UI", Level1_5UI]] },
   { name: "Level2_2", cls: Level2_2, layouts: [["ui.level.Level2_2UI", Level2_2UI]] },
   { name: "Level2_3", cls: Level2_3, layouts: [["ui.level.Level2_3UI", Level2_3UI]] },
-  { name: "Level2_4" },
+  { name: "Level2_4", cls: Level2_4, layouts: [["ui.level.Level2_4UI", Level2_4UI]] },
   {
     name: "Level2_5",
     cls: Level2_5,
