@@ -197,7 +197,8 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
       return this.carried.has(id);
     }
 
-    private announce(id: number): void {
+    /** "getItem" alone, for levels that record the item later than they announce it. */
+    protected announce(id: number): void {
       EventManager.getInst().sendEvent(EventName.GETITEM, [id]);
     }
 

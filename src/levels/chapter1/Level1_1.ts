@@ -276,7 +276,7 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     SoundManager.playSound(SoundURL.sound24);
     this.stopPlayFinger();
     PlayerData.ymEventFun(7);
-    this.sendGetItem(BACKPACK);
+    this.announce(BACKPACK);
     TweenTool.hideTip(this.tip2);
     TweenTool.hideTip(this.getBagTip);
     this.item1Light.visible = false;
@@ -367,7 +367,7 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.item2.visible = false;
     this.item2_2.visible = true;
     PlayerData.ymEventFun(9);
-    this.sendGetItem(FLASHLIGHT);
+    this.announce(FLASHLIGHT);
     this.flyToHud(this.item2_2, this.flashlightArrived);
     this.after(1000, this.toCage);
   }
@@ -486,11 +486,6 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
   }
 
   // ---- items ----
-
-  /** "getItem" alone: the item is recorded when its flight ends. */
-  private sendGetItem(id: number): void {
-    EventManager.getInst().sendEvent(EventName.GETITEM, [id]);
-  }
 
   /** Flies an item to the HUD's achievements button in a fixed time. */
   private flyToHud(item: Node, arrived: () => void): void {
