@@ -1,8 +1,15 @@
 // Plays a level through its own inputs: taps at stage points or on named nodes, the virtual
 // clock, and narrations finished by tapping each line once it has been typed.
+import { expect } from "vitest";
 import { type Node, Point, TAP } from "../engine/index";
 import { dumpTree, find, type TestEngine } from "../engine/testing/harness";
 import { DialogView } from "../level/DialogView";
+import { LevelCommon } from "../level/LevelCommon";
+import { levelClasses } from "../level/levelClasses";
+import { levelWorld } from "../level/levelTestWorld";
+import { EventManager } from "../shell/EventManager";
+import { PlayerData } from "../shell/PlayerData";
+import type { TestGame } from "./createTestGame";
 
 /** Below the speech frame and clear of the skip button. */
 const NARRATION_TAP = { x: 300, y: 600 };
@@ -92,4 +99,69 @@ export function playLevel(t: TestEngine, level: Node): LevelPlay {
     },
   };
   return play;
+}
+
+/** A level started inside the in-level shell, with what the bus told the item bar. */
+export interface LevelRun<L extends Node> {
+  g: TestGame;
+  level: L;
+  p: LevelPlay;
+  /** Ids sent as "getItem". */
+  items: number[];
+  /** [taken, id] pairs sent as "getSceneItem". */
+  tools: [boolean, number][];
+  now(): number;
+  /** How many times a sound has been played. */
+  count(sound: string): number;
+}
+
+export interface StartLevelOptions {
+  /** Runs on the fresh world before the level is built, e.g. to set the saved state it reads. */
+  before?(g: TestGame): void;
+}
+
+let world: TestGame | null = null;
+
+/**
+ * Starts a level by its place in the play order, the way the game does: the in-level shell builds
+ * it from the registry that the level list filled.
+ */
+export function startLevel<L extends Node>(
+  chapter: number,
+  level: number,
+  opts: StartLevelOptions = {},
+): LevelRun<L> {
+  const name = `Level${chapter}_${level}`;
+  const entry = levelClasses.find((e) => e.name === name);
+  if (!entry?.cls) throw new Error(`no level ${name} in the level list`);
+  const g = levelWorld();
+  world = g;
+  opts.before?.(g);
+  PlayerData.currentChapter = chapter;
+  PlayerData.currentLevel = level;
+  LevelCommon.getInst().showLevelCommon();
+  const built = LevelCommon.getInst().levelClass as unknown as L;
+  expect(built).toBeInstanceOf(entry.cls);
+  const items: number[] = [];
+  const tools: [boolean, number][] = [];
+  const rec = {};
+  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
+  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
+    tools.push([taken, id]),
+  );
+  return {
+    g,
+    level: built,
+    p: playLevel(g, built),
+    items,
+    tools,
+    now: () => g.engine.clock.frameTime,
+    count: (sound) => g.sounds.played().filter((s) => s === sound).length,
+  };
+}
+
+/** Disposes the world of the last level started; for afterEach. */
+export function disposeLevelWorld(): void {
+  world?.dispose();
+  world = null;
 }

@@ -3,55 +3,29 @@ import { type Node, Point } from "../../engine/index";
 import { LevelAch } from "../../level/LevelAch";
 import { LevelCommon } from "../../level/LevelCommon";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
 import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level1_1UI } from "../../ui/level/Level1_1UI";
-import { Level1_1 } from "./Level1_1";
+import { disposeLevelWorld, type LevelRun, playLevel, startLevel } from "../../testing/playLevel";
+import type { Level1_1 } from "./Level1_1";
 
 const FRAME = 1000 / 60;
 
-interface Run {
-  g: TestGame;
-  level: Level1_1;
-  p: LevelPlay;
-  items: number[];
+interface Run extends LevelRun<Level1_1> {
   icons: number;
-  now(): number;
   /** Frames until the finger shows at a stop. */
   fingerAt(x: number, y: number): void;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 1-1 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  g.engine.registry.register("ui.level.Level1_1UI", Level1_1UI);
-  g.engine.registry.register("Level1_1", Level1_1);
-  PlayerData.currentChapter = 1;
-  PlayerData.currentLevel = 1;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level1_1;
-  expect(level).toBeInstanceOf(Level1_1);
-  const items: number[] = [];
-  const rec = {};
+  const started = startLevel<Level1_1>(1, 1);
+  const { level } = started;
   const run: Run = {
-    g,
-    level,
-    p: playLevel(g, level),
-    items,
+    ...started,
     icons: 0,
-    now: () => g.engine.clock.frameTime,
     fingerAt(x, y) {
       run.p.waitFor(
         () => level.finger.visible && level.finger.x === x && level.finger.y === y,
@@ -59,12 +33,10 @@ function start(): Run {
       );
     },
   };
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("showIcon", rec, () => run.icons++);
+  EventManager.getInst().addEvent("showIcon", {}, () => run.icons++);
   return run;
 }
 
-const played = (r: Run, url: string) => r.g.sounds.played().filter((s) => s === url).length;
 const event = (n: number) => PlayerData.umEventData[n - 1]?.isComplete === true;
 
 /** The card, the walk-in, the call in the booth and the walk out of it. */
@@ -74,9 +46,9 @@ function throughTheBooth(r: Run): void {
   const isNew = PlayerData.isNewPlayer;
   // a new player's HUD stays empty until the card ends
   expect(hud.achievement.visible).toBe(!isNew);
-  const cards = played(r, SoundURL.sound28);
+  const cards = r.count(SoundURL.sound28);
   p.waitFor(() => level.achAni.isPlaying, "the opening card");
-  expect(played(r, SoundURL.sound28)).toBe(cards + 1);
+  expect(r.count(SoundURL.sound28)).toBe(cards + 1);
   p.waitFor(() => level.girlWalk, "the walk-in");
   expect(r.icons).toBe(1);
   expect(level.achAniMask.visible).toBe(false);
@@ -95,7 +67,7 @@ function throughTheBooth(r: Run): void {
   p.waitFor(() => p.narrating(), "the call");
   expect(level.girlSp.x).toBe(285);
   expect(level.phoneAni.isPlaying).toBe(false);
-  expect(played(r, SoundURL.sound37)).toBeGreaterThan(0);
+  expect(r.count(SoundURL.sound37)).toBeGreaterThan(0);
   expect(p.finishNarrations()).toBe(5);
   expect(event(6)).toBe(true);
   p.waitFor(() => level.girlSp.x === 155 && !level.girlWalk, "the walk out of the booth");
@@ -225,12 +197,12 @@ describe("level 1-1", () => {
     throughTheBooth(r);
     takeTheBackpack(r);
     toTheSign(r);
-    const sound22 = played(r, SoundURL.sound22);
+    const sound22 = r.count(SoundURL.sound22);
     expect(sound22).toBeGreaterThan(3);
     leave(r);
     // the sign tap ended the 8-second sound
     r.p.wait(9000);
-    expect(played(r, SoundURL.sound22)).toBe(sound22);
+    expect(r.count(SoundURL.sound22)).toBe(sound22);
     expect(savedMoons(r)).toEqual({ moon1: true, moon2: true, moon3: true });
     const dialog = LevelWinDialog.getInst();
     expect([dialog.moon1.visible, dialog.moon2.visible, dialog.moon3.visible]).toEqual([true, true, true]);

@@ -1,59 +1,30 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level1_2 } from "./Level1_2";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level1_2 } from "./Level1_2";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself wherever she stands. */
 const WALK_Y = 180;
 
-interface Run {
-  g: TestGame;
-  level: Level1_2;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level1_2> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 1-2 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  PlayerData.currentChapter = 1;
-  PlayerData.currentLevel = 2;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level1_2;
-  expect(level).toBeInstanceOf(Level1_2);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level1_2>(1, 2);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  return { g, level, p, items, tools, now, walk };
+  return { ...r, walk };
 }
 
 /** From the start through the walk-in and the hunter's first talk. */

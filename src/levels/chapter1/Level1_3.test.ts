@@ -1,65 +1,31 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level1_3UI } from "../../ui/level/Level1_3UI";
-import { Level1_3 } from "./Level1_3";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level1_3 } from "./Level1_3";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself wherever she stands. */
 const WALK_Y = 180;
 
-interface Run {
-  g: TestGame;
-  level: Level1_3;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level1_3> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
-  count(sound: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 1-3 started by name inside the in-level shell, past its opening line. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  g.engine.registry.register("Level1_3", Level1_3);
-  g.engine.registry.register("ui.level.Level1_3UI", Level1_3UI);
-  PlayerData.currentChapter = 1;
-  PlayerData.currentLevel = 3;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level1_3;
-  expect(level).toBeInstanceOf(Level1_3);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const run = startLevel<Level1_3>(1, 3);
+  const { g, level, p, now } = run;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const count = (sound: string) => g.sounds.played().filter((s) => s === sound).length;
-  const r = { g, level, p, items, tools, now, walk, count };
+  const r = { ...run, walk };
 
   p.waitFor(() => p.narrating(), "the opening line", 1000);
   expect(now()).toBeLessThan(500 + 2 * FRAME);

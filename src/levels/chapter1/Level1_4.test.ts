@@ -1,67 +1,35 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { engine } from "../../engine/index";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level1_4UI } from "../../ui/level/Level1_4UI";
-import { Level1_4 } from "./Level1_4";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level1_4 } from "./Level1_4";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself wherever she stands. */
 const WALK_Y = 60;
 
-interface Run {
-  g: TestGame;
-  level: Level1_4;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level1_4> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
-  played(url: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 1-4 started by name inside the in-level shell, with the bus recorded. */
 function start(partner = false): Run {
-  const g = levelWorld();
-  world = g;
-  PlayerData.isOlvane = partner;
-  engine.registry.register("ui.level.Level1_4UI", Level1_4UI);
-  engine.registry.register("Level1_4", Level1_4);
-  PlayerData.currentChapter = 1;
-  PlayerData.currentLevel = 4;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level1_4;
-  expect(level).toBeInstanceOf(Level1_4);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level1_4>(1, 4, {
+    before: () => {
+      PlayerData.isOlvane = partner;
+    },
+  });
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const played = (url: string) => g.sounds.played().filter((s) => s === url).length;
-  return { g, level, p, items, tools, now, walk, played };
+  return { ...r, walk };
 }
 
 /** From the start to the stump's tip taking taps, then out of the stump. */
@@ -111,7 +79,7 @@ function upTheLeftVine(r: Run): void {
   // nothing shows while it eats
   expect(level.tip.visible || level.itemTip.visible).toBe(false);
   p.wait(1700);
-  expect(r.played(SoundURL.sound18)).toBe(1);
+  expect(r.count(SoundURL.sound18)).toBe(1);
   expect(level.mouseEnabled).toBe(true);
   expect(level.tip.visible && level.arrows.visible && level.arrows.scaleY).toBe(1);
   expect([level.tip.x, level.tip.y]).toEqual([353 + 64, level.girlSp.y - 20]);
@@ -292,7 +260,7 @@ describe("level 1-4", () => {
     expect(level.girlSp.x + 107).toBeGreaterThanOrEqual(686);
     expect(level.hunter.scaleX).toBe(1);
     expect(level.hunterBone.currentAnimation).toBe("angry");
-    expect(r.played(SoundURL.sound44)).toBe(1);
+    expect(r.count(SoundURL.sound44)).toBe(1);
     expect(level.mouseEnabled).toBe(false);
     p.waitFor(() => LevelFailDialog.getInst().onStage, "the fail dialog", 5000);
     expect(r.now() - caught).toBeGreaterThan(3000 - FRAME);
@@ -336,7 +304,7 @@ describe("level 1-4", () => {
     p.waitFor(() => level.orangutanAni.currentAnimation === "anger", "the orangutan's anger", 3000);
     p.waitFor(() => level.mouseEnabled === true, "the fall back", 5000);
     expect([level.girlSp.x, level.girlSp.y, level.isClimb]).toEqual([225, 515, false]);
-    expect(r.played(SoundURL.sound45)).toBe(1);
+    expect(r.count(SoundURL.sound45)).toBe(1);
     expect(level.girlBone.url).toBe("boneAni/girl.sk");
   });
 
@@ -353,7 +321,7 @@ describe("level 1-4", () => {
       expect(level.girlSp.x).toBe(301.5);
       expect(level.egg_light.visible).toBe(false);
     }
-    expect(r.played(SoundURL.sound46)).toBe(3);
+    expect(r.count(SoundURL.sound46)).toBe(3);
     p.tapNode("brid");
     p.wait(1600);
     r.walk(100);
@@ -402,11 +370,11 @@ describe("level 1-4", () => {
     expect([level.girlSp.x, level.isClickNextLvBtn]).toEqual([1195, false]);
     p.wait(1000);
     expect(level.girlSp.x).toBe(1195);
-    const taps = r.played(SoundURL.sound24);
+    const taps = r.count(SoundURL.sound24);
     p.tapNode("nextLvBtn");
     p.wait(500);
     p.tapNode("nextLvBtn");
-    expect(r.played(SoundURL.sound24)).toBe(taps + 2);
+    expect(r.count(SoundURL.sound24)).toBe(taps + 2);
     p.waitFor(() => level.isWon, "the win at the sign");
     expect(p.finishNarrations()).toBe(7);
     p.waitFor(() => LevelWinDialog.getInst().onStage, "the win dialog");

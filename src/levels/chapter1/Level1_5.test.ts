@@ -1,63 +1,31 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level2_1UI } from "../../ui/level/Level2_1UI";
-import { Level1_5 } from "./Level1_5";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level1_5 } from "./Level1_5";
 
 const FRAME = 1000 / 60;
 /** Above the chimney and every tip: a tap there lands on the level itself. */
 const WALK_Y = 40;
 
-interface Run {
-  g: TestGame;
-  level: Level1_5;
-  p: LevelPlay;
-  items: number[];
-  tools: unknown[];
-  now(): number;
+interface Run extends LevelRun<Level1_5> {
   /** Taps the scene at `x` and waits until she rests. */
   walk(x: number): void;
-  count(sound: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 1-5 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  g.engine.registry.register("ui.level.Level2_1UI", Level2_1UI);
-  g.engine.registry.register("Level1_5", Level1_5);
-  PlayerData.currentChapter = 1;
-  PlayerData.currentLevel = 5;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level1_5;
-  expect(level).toBeInstanceOf(Level1_5);
-  const items: number[] = [];
-  const tools: unknown[] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (...a: unknown[]) => tools.push(a));
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level1_5>(1, 5);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const count = (sound: string) => g.sounds.played().filter((s) => s === sound).length;
-  return { g, level, p, items, tools, now, walk, count };
+  return { ...r, walk };
 }
 
 /** Through the opening dialogue, which starts the play. */

@@ -1,63 +1,30 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
-import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level1_5UI } from "../../ui/level/Level1_5UI";
-import { Level2_1 } from "./Level2_1";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level2_1 } from "./Level2_1";
 
 const FRAME = 1000 / 60;
 /** Above the leaves, the window and every tip: a tap there lands on the level itself. */
 const WALK_Y = 30;
 
-interface Run {
-  g: TestGame;
-  level: Level2_1;
-  p: LevelPlay;
-  items: number[];
-  tools: unknown[];
-  now(): number;
+interface Run extends LevelRun<Level2_1> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
-  count(sound: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 2-1 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  g.engine.registry.register("ui.level.Level1_5UI", Level1_5UI);
-  g.engine.registry.register("Level2_1", Level2_1);
-  PlayerData.currentChapter = 2;
-  PlayerData.currentLevel = 1;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level2_1;
-  expect(level).toBeInstanceOf(Level2_1);
-  const items: number[] = [];
-  const tools: unknown[] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (...a: unknown[]) => tools.push(a));
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level2_1>(2, 1);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const count = (sound: string) => g.sounds.played().filter((s) => s === sound).length;
-  return { g, level, p, items, tools, now, walk, count };
+  return { ...r, walk };
 }
 
 /** The title card and the walk-in, to the moment taps count. */

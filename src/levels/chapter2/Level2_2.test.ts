@@ -1,64 +1,32 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { engine } from "../../engine/index";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SmallTipView } from "../../shell/SmallTipView";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level2_2UI } from "../../ui/level/Level2_2UI";
-import { Level2_2 } from "./Level2_2";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level2_2 } from "./Level2_2";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself on every floor. */
 const WALK_Y = 20;
 
-interface Run {
-  g: TestGame;
-  level: Level2_2;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level2_2> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
   /** Waits for the tip to have popped in over a lit light, then taps it. */
   tapTip(): void;
-  played(url: string): number;
 }
-
-let world: TestGame | null = null;
 
 afterEach(() => {
   vi.restoreAllMocks();
-  world?.dispose();
-  world = null;
+  disposeLevelWorld();
 });
 
 /** Level 2-2 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  engine.registry.register("ui.level.Level2_2UI", Level2_2UI);
-  engine.registry.register("Level2_2", Level2_2);
-  PlayerData.currentChapter = 2;
-  PlayerData.currentLevel = 2;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level2_2;
-  expect(level).toBeInstanceOf(Level2_2);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level2_2>(2, 2);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
@@ -67,8 +35,7 @@ function start(): Run {
     p.waitFor(() => level.tip.visible && level.tip.scaleX === 1, "the tip", 2000);
     p.tapNode("tip");
   };
-  const played = (url: string) => g.sounds.played().filter((s) => s === url).length;
-  return { g, level, p, items, tools, now, walk, tapTip, played };
+  return { ...r, walk, tapTip };
 }
 
 /** The opening: the walk-in under the narration, then input on. */
@@ -220,7 +187,7 @@ function theLastCages(r: Run): void {
   expect(tools.at(-1)).toEqual([false, 26]);
   // the red button under the open cage lights at once
   r.tapTip();
-  expect(r.played(SoundURL.sound2_2_8)).toBe(1);
+  expect(r.count(SoundURL.sound2_2_8)).toBe(1);
   expect(level.blackMaskHide).toBe(true);
   p.wait(400);
   expect(level.blackMask.x).toBe(-440);
@@ -297,7 +264,7 @@ describe("level 2-2", () => {
     // at the end of the walk out, not before
     expect([level.girlSp.x, level.girlSp.y]).toEqual([1335, 288]);
     expect(level.hunterBone.currentAnimation).toBe("angry");
-    expect(r.played(SoundURL.sound44)).toBe(1);
+    expect(r.count(SoundURL.sound44)).toBe(1);
     expect(level.mouseEnabled).toBe(false);
     p.wait(750 + FRAME);
     // she looks away from him, who faces right
@@ -321,7 +288,7 @@ describe("level 2-2", () => {
     r.tapTip();
     expect(tips).toHaveBeenLastCalledWith("没有钥匙是打不开的噢");
     expect(level.girlBone.currentAnimation).toBe("wunai");
-    expect(r.played(SoundURL.sound5)).toBe(1);
+    expect(r.count(SoundURL.sound5)).toBe(1);
     expect(level.mouseEnabled).toBe(false);
     p.wait(1500 - FRAME);
     expect(level.mouseEnabled).toBe(false);
@@ -361,21 +328,21 @@ describe("level 2-2", () => {
     expect(level.girlSp.x).toBe(1435 - 42);
     r.walk(10);
     expect(level.girlSp.x).toBe(95 - 42);
-    expect(r.played(SoundURL.sound34)).toBe(0);
+    expect(r.count(SoundURL.sound34)).toBe(0);
 
     // the bottles upstairs answer every tap from the ground, and the tap stops there
     const x = level.girlSp.x;
     for (const b of ["bottleArea", "bottleArea2", "bottleArea3", "bottleArea"]) p.tapNode(b);
-    expect(r.played(SoundURL.sound2_2_2)).toBe(4);
+    expect(r.count(SoundURL.sound2_2_2)).toBe(4);
     expect([level.girlWalk, level.girlSp.x]).toEqual([false, x]);
     // the antler rocks at its first tap only; later taps walk her
     p.tapNode("antler");
-    expect(r.played(SoundURL.sound2_2_5)).toBe(1);
+    expect(r.count(SoundURL.sound2_2_5)).toBe(1);
     expect(level.girlWalk).toBe(false);
     p.wait(1200);
     p.tap(700, 60);
     expect(level.girlWalk).toBe(true);
-    expect(r.played(SoundURL.sound2_2_5)).toBe(1);
+    expect(r.count(SoundURL.sound2_2_5)).toBe(1);
   });
 
   it("walks her to the sign only on the ground floor, and a tap on the way cancels the win", () => {

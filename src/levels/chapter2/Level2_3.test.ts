@@ -1,66 +1,31 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { engine } from "../../engine/index";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level2_3UI } from "../../ui/level/Level2_3UI";
-import { Level2_3 } from "./Level2_3";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level2_3 } from "./Level2_3";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself wherever she stands. */
 const WALK_Y = 60;
 
-interface Run {
-  g: TestGame;
-  level: Level2_3;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level2_3> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
-  played(url: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 2-3 started by name inside the in-level shell, with the bus recorded, to the end of the climb-in. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  engine.registry.register("ui.level.Level2_3UI", Level2_3UI);
-  engine.registry.register("Level2_3", Level2_3);
-  PlayerData.currentChapter = 2;
-  PlayerData.currentLevel = 3;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level2_3;
-  expect(level).toBeInstanceOf(Level2_3);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const run = startLevel<Level2_3>(2, 3);
+  const { level, p } = run;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const played = (url: string) => g.sounds.played().filter((s) => s === url).length;
-  const r = { g, level, p, items, tools, now, walk, played };
+  const r = { ...run, walk };
   p.waitFor(() => level.mouseEnabled === true && level.tip.hasListener("tap"), "the climb-in", 5000);
   expect([level.girlSp.x, level.girlSp.y, level.ladderImg.zOrder]).toEqual([134.5, 515, 4]);
   expect(level.girlBone.url).toBe("boneAni/girl.sk");
@@ -234,10 +199,10 @@ describe("level 2-3", () => {
     r.p.tapNode("tip");
     r.p.tapNode("outImg");
     r.p.waitFor(() => LevelWinDialog.getInst().onStage, "the win dialog", 20000);
-    const snores = r.played(SoundURL.sound2_3_4);
+    const snores = r.count(SoundURL.sound2_3_4);
     expect(r.level.uncleSleep).toBe(false);
     r.p.waitFor(() => r.level.uncleSleep, "his sleep behind the dialog", 5000);
-    expect(r.played(SoundURL.sound2_3_4)).toBe(snores + 1);
+    expect(r.count(SoundURL.sound2_3_4)).toBe(snores + 1);
     expect(r.level.isCaught).toBe(false);
     expect(r.items).toEqual([32]);
     expect(savedMoons(r)).toEqual({ moon1: true, moon2: false, moon3: false });
@@ -270,7 +235,7 @@ describe("level 2-3", () => {
     const caught = r.now();
     expect(level.mouseEnabled).toBe(false);
     expect(level.uncleAni.currentAnimation).toBe("faxian");
-    expect(r.played(SoundURL.sound44)).toBe(1);
+    expect(r.count(SoundURL.sound44)).toBe(1);
     p.waitFor(() => LevelFailDialog.getInst().onStage, "the fail dialog", 3000);
     expect(r.now() - caught).toBeGreaterThan(2500 - FRAME);
     expect(r.now() - caught).toBeLessThan(2500 + 2 * FRAME);
@@ -364,14 +329,14 @@ describe("level 2-3", () => {
     radioOffAndSleep(r);
     const far = SoundURL.sound2_3_4;
     const near = SoundURL.sound2_3_5;
-    expect([r.played(far), r.played(near)]).toEqual([1, 0]);
+    expect([r.count(far), r.count(near)]).toEqual([1, 0]);
     // x 1108 lies in the strip along the bed
     r.walk(1150);
-    expect([r.played(far), r.played(near), level.playSnore_s]).toEqual([1, 1, false]);
+    expect([r.count(far), r.count(near), level.playSnore_s]).toEqual([1, 1, false]);
     r.walk(900);
-    expect([r.played(far), r.played(near), level.playSnore_s]).toEqual([2, 1, true]);
+    expect([r.count(far), r.count(near), level.playSnore_s]).toEqual([2, 1, true]);
     r.walk(1150);
-    expect(r.played(near)).toBe(2);
+    expect(r.count(near)).toBe(2);
   });
 
   it("toggles the lamp and ignores a tap that falls inside the dead zone", () => {
@@ -386,7 +351,7 @@ describe("level 2-3", () => {
     expect(level.lampletLight.visible).toBe(true);
     p.tapNode("lamplet");
     expect(level.lampletLight.visible).toBe(false);
-    expect(r.played(SoundURL.sound2_3_7)).toBe(2);
+    expect(r.count(SoundURL.sound2_3_7)).toBe(2);
     expect(level.girlSp.x).toBe(x);
   });
 

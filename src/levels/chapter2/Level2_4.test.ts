@@ -1,61 +1,29 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { engine, type Node } from "../../engine/index";
-import { LevelCommon } from "../../level/LevelCommon";
+import type { Node } from "../../engine/index";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level2_4UI } from "../../ui/level/Level2_4UI";
-import { Level2_4 } from "./Level2_4";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level2_4 } from "./Level2_4";
 
 const FRAME = 1000 / 60;
 /** A height at which a tap lands on the level itself wherever she stands. */
 const WALK_Y = 745;
 
-interface Run {
-  g: TestGame;
-  level: Level2_4;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level2_4> {
   /** Taps the scene at `x` and waits until she stands. */
   walk(x: number): void;
   /** Waits for the tip over a lit glow to finish its pop, then taps it. */
   tapTip(light: Node, what: string): void;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 2-4 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  engine.registry.register("ui.level.Level2_4UI", Level2_4UI);
-  engine.registry.register("Level2_4", Level2_4);
-  PlayerData.currentChapter = 2;
-  PlayerData.currentLevel = 4;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level2_4;
-  expect(level).toBeInstanceOf(Level2_4);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level2_4>(2, 4);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.waitFor(() => level.mouseEnabled === true, `input on before walking to ${x}`);
     p.tapScene(x, WALK_Y);
@@ -67,7 +35,7 @@ function start(): Run {
     expect(light.visible).toBe(true);
     p.tapNode("tip");
   };
-  return { g, level, p, items, tools, now, walk, tapTip };
+  return { ...r, walk, tapTip };
 }
 
 /** Into the sandbag from near it. */

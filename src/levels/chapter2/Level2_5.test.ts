@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { engine } from "../../engine/index";
-import { LevelCommon } from "../../level/LevelCommon";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
-import { levelWorld } from "../../level/levelTestWorld";
-import { EventManager } from "../../shell/EventManager";
-import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
-import type { TestGame } from "../../testing/createTestGame";
-import { type LevelPlay, playLevel } from "../../testing/playLevel";
-import { Level2_5GameUI } from "../../ui/level/Level2_5GameUI";
-import { Level2_5UI } from "../../ui/level/Level2_5UI";
-import { Level2_5 } from "./Level2_5";
+import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import type { Level2_5 } from "./Level2_5";
 import { Level2_5Game } from "./Level2_5Game";
 
 const FRAME = 1000 / 60;
@@ -28,52 +20,22 @@ const SOLUTION: [number, number][] = [
   [13, 2],
 ];
 
-interface Run {
-  g: TestGame;
-  level: Level2_5;
-  p: LevelPlay;
-  items: number[];
-  tools: [boolean, number][];
-  now(): number;
+interface Run extends LevelRun<Level2_5> {
   /** Taps the scene so that her centre goes to `x`, and waits until she stands. */
   walk(x: number): void;
-  played(url: string): number;
 }
 
-let world: TestGame | null = null;
-
-afterEach(() => {
-  world?.dispose();
-  world = null;
-});
+afterEach(disposeLevelWorld);
 
 /** Level 2-5 started by name inside the in-level shell, with the bus recorded. */
 function start(): Run {
-  const g = levelWorld();
-  world = g;
-  engine.registry.register("ui.level.Level2_5UI", Level2_5UI);
-  engine.registry.register("ui.level.Level2_5GameUI", Level2_5GameUI);
-  engine.registry.register("Level2_5", Level2_5);
-  PlayerData.currentChapter = 2;
-  PlayerData.currentLevel = 5;
-  LevelCommon.getInst().showLevelCommon();
-  const level = LevelCommon.getInst().levelClass as unknown as Level2_5;
-  expect(level).toBeInstanceOf(Level2_5);
-  const items: number[] = [];
-  const tools: [boolean, number][] = [];
-  const rec = {};
-  EventManager.getInst().addEvent("getItem", rec, (id: number) => items.push(id));
-  EventManager.getInst().addEvent("getSceneItem", rec, (taken: boolean, id: number) =>
-    tools.push([taken, id]),
-  );
-  const p = playLevel(g, level);
-  const now = () => g.engine.clock.frameTime;
+  const r = startLevel<Level2_5>(2, 5);
+  const { level, p } = r;
   const walk = (x: number) => {
     p.tapScene(x, WALK_Y);
     p.waitFor(() => !level.girlWalk, `her walk towards ${x}`);
   };
-  const played = (url: string) => g.sounds.played().filter((s) => s === url).length;
-  return { g, level, p, items, tools, now, walk, played };
+  return { ...r, walk };
 }
 
 /** Through the walk-in and the opening narration, until taps walk her. */
@@ -145,7 +107,7 @@ function throwAtHunter(r: Run): void {
   p.wait(1300);
   expect(level.hunterSp.visible).toBe(false);
   expect(level.item6SpRect).not.toBeNull();
-  expect(r.played(SoundURL.sound2_5_3)).toBe(1);
+  expect(r.count(SoundURL.sound2_5_3)).toBe(1);
 }
 
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[1].levelVOs[4].getMoon;
@@ -173,9 +135,9 @@ describe("level 2-5", () => {
     p.wait(100);
     expect(level.item1Light.visible).toBe(false);
     expect([level.tip.visible, level.tip.x]).toEqual([true, 383]);
-    const sounds = r.played(SoundURL.sound24);
+    const sounds = r.count(SoundURL.sound24);
     p.tapNode("tip");
-    expect(r.played(SoundURL.sound24)).toBe(sounds + 1);
+    expect(r.count(SoundURL.sound24)).toBe(sounds + 1);
     expect(items).toEqual([50]);
     r.walk(150);
     expect(level.tip.visible).toBe(false);
@@ -270,7 +232,7 @@ describe("level 2-5", () => {
     expect(level.mouseEnabled).toBe(false);
     expect(level.hunter.scaleX).toBe(1);
     expect(level.hunterBone.currentAnimation).toBe("angry");
-    expect(r.played(SoundURL.sound44)).toBe(1);
+    expect(r.count(SoundURL.sound44)).toBe(1);
     const caught = r.now();
     p.waitFor(() => LevelFailDialog.getInst().isPopup, "the fail dialog", 4000);
     expect(r.now() - caught).toBeGreaterThan(2700 - 2 * FRAME);
@@ -314,7 +276,7 @@ describe("level 2-5", () => {
     expect(level.clickItem2SpNum).toBe(count);
     p.wait(900);
     expect(level.item2Sp.y).toBe(down ? 670 : 470);
-    expect(r.played(SoundURL.sound2_5_1)).toBe(times.length > 2 ? 2 : 1);
+    expect(r.count(SoundURL.sound2_5_1)).toBe(times.length > 2 ? 2 : 1);
   });
 
   it("shows the bubble at the hunter's feet only with the honeycomb carried, and throws it once", () => {
@@ -394,7 +356,7 @@ describe("level 2-5", () => {
     p.wait(200);
     // a second tap on the sign only sounds
     p.tapNode("nextLvBtn");
-    expect(r.played(SoundURL.sound24)).toBe(3);
+    expect(r.count(SoundURL.sound24)).toBe(3);
     expect(level.isClickNextLvBtn).toBe(true);
     // still in the lock's row: the tip is up, and its tap stops her
     p.tapNode("tip");
