@@ -85,9 +85,13 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   const { w } = spec;
   // dimming veils and masks are drawn at low alpha over the stage: keep them black
   const veil = /black/i.test(base(spec.path));
+  // foreground layers ("qj", "qj2") lie over the whole scene: keep them see-through
+  const foreground = /^qj\d*$/.test(base(spec.path));
   const colour = veil
     ? ([12, 12, 16, 255] as Rgba)
-    : shade(ROLE_COLOURS[spec.role], state === 1 ? 0.75 : state === 2 ? 1.15 : 1);
+    : foreground
+      ? ([104, 146, 116, 48] as Rgba)
+      : shade(ROLE_COLOURS[spec.role], state === 1 ? 0.75 : state === 2 ? 1.15 : 1);
   // one band fills the whole picture: draw in place instead of through a copy
   const band = top === 0 && h === r.height ? r : new Raster(w, h);
   if (spec.role === "glow") band.radial(colour);
@@ -107,7 +111,8 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   const fit = fitText(label, w - 2 * t - 2, h - 2 * t - 2, 8);
   if (fit && h >= 11) {
     const box = textBox(fit.lines, fit.scale);
-    band.text(fit.lines, Math.floor((w - box.w) / 2), Math.floor((h - box.h) / 2), fit.scale, ink(colour));
+    const pen: Rgba = foreground ? [255, 255, 255, 96] : ink(colour);
+    band.text(fit.lines, Math.floor((w - box.w) / 2), Math.floor((h - box.h) / 2), fit.scale, pen);
   }
   if (band !== r) r.blit(band, 0, top);
 }
