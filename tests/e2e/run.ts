@@ -10,6 +10,7 @@ import { engineTests } from "./engine.e2e";
 import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
+import { levelTourTests } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -20,6 +21,7 @@ const suites: BrowserCheck[] = [
   ...controlTests,
   ...assetTests,
   ...level1_2Tests,
+  ...levelTourTests,
   ...frontendTests,
   ...gameTests,
 ];
