@@ -6,11 +6,11 @@ import type {
   Sprite,
   Timeline,
   UiNode,
-  UiProps,
   UiTimelineKey,
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_1/";
 const COM = "level/levelCom/";
@@ -29,26 +29,8 @@ const ZHP = 5;
 const FINGER2 = 6;
 const FINGER_NEXT = 7;
 
-const image = (skin: string, props: UiProps = {}, v?: string): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  props: { skin, ...props },
-});
-
 const keys = (pairs: [frame: number, value: number | boolean][]): UiTimelineKey[] =>
   pairs.map(([frame, value]) => ({ frame, value }));
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
-});
 
 /** A hand button of the guide, placed by its bottom centre on the stage. */
 const handButton = (v: string, stageX: number, stageY: number): UiNode => ({

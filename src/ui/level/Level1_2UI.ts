@@ -1,39 +1,13 @@
-import type {
-  Box,
-  FrameAnimation,
-  Image,
-  SkeletonPlayer,
-  Sprite,
-  UiNode,
-  UiProps,
-  UiView,
-} from "../../engine/index";
+import type { Box, FrameAnimation, Image, SkeletonPlayer, Sprite, UiNode, UiView } from "../../engine/index";
 import { View } from "../../engine/index";
+import { hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_2/";
 const COM = "level/levelCom/";
 
-const image = (skin: string, props: UiProps = {}, v?: string): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  props: { skin, ...props },
-});
-
 /** A hidden glow, a little larger than its hotspot, as the hotspot's first child. */
 const glow = (v: string, w: number, h: number, pad = 6, visible = false): UiNode =>
   image(`${ART}img_${v}.png`, { x: -pad, y: -pad, width: w + 2 * pad, height: h + 2 * pad, visible }, v);
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
-});
 
 /** The forest of level 1-2: the jar on the left, the hunter, the monkey, the ladder, branch and rope. */
 export class Level1_2UI extends View {

@@ -10,6 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_3/";
 const COM = "level/levelCom/";
@@ -19,13 +20,6 @@ const CRAY_LIGHT_ID = 1;
 const CRAY_ID = 2;
 const CRAY_W = 63;
 const CRAY_H = 49;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
 
 /** A hidden glow, a little larger than its hotspot, as the hotspot's first child. */
 const glow = (v: string, w: number, h: number, pad = 5): UiNode =>
@@ -58,18 +52,6 @@ const area = (v: string, x: number, y: number, width: number, height: number): U
   type: "Sprite",
   var: v,
   props: { x, y, width, height, visible: false },
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /** A crayfish picture turned about its centre by the timeline. */

@@ -1,23 +1,9 @@
-import type {
-  Box,
-  FrameAnimation,
-  Image,
-  SkeletonPlayer,
-  Sprite,
-  UiNode,
-  UiProps,
-  UiView,
-} from "../../engine/index";
+import type { Box, FrameAnimation, Image, SkeletonPlayer, Sprite, UiNode, UiView } from "../../engine/index";
 import { View } from "../../engine/index";
+import { hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_4/";
 const COM = "level/levelCom/";
-
-const image = (skin: string, props: UiProps = {}, v?: string): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  props: { skin, ...props },
-});
 
 /** A hidden glow, a little larger than its hotspot, as the hotspot's first child. */
 const glow = (v: string, w: number, h: number, pad = 5): UiNode =>
@@ -33,18 +19,6 @@ const item = (v: string, pic: string, x: number, y: number, w: number, h: number
   var: v,
   props: { x, y, width: w, height: h, ...(z ? { zOrder: z } : {}) },
   children: [glow(`${pic}_light`, w, h), image(`${ART}img_${pic}.png`, { width: w, height: h })],
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /** The farmyard of level 1-4: the stump, the orangutan and the two vines, the nest, the haystack. */

@@ -10,6 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { area, hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_5/";
 const COM = "level/levelCom/";
@@ -18,27 +19,6 @@ const COM = "level/levelCom/";
 const AMBER_PIC_ID = 1;
 const AMBER_ID = 2;
 const RABBIT_CAGE_ID = 3;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
-
-/** An invisible region: a hit zone, or an empty light whose name is its tip anchor. */
-const area = (
-  v: string,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  more: UiProps = {},
-): UiNode => ({
-  type: "Sprite",
-  var: v,
-  props: { x, y, width, height, ...more },
-});
 
 /** A hidden glow over a hotspot; its name is the field of its tip anchor. */
 const light = (v: string, anchor: string, w: number, h: number, skin?: string): UiNode => ({
@@ -60,18 +40,6 @@ const anchor = (v: string, x: number, y: number): UiNode => ({
   type: "Sprite",
   var: v,
   props: { x, y, width: 39, height: 41, pivotX: 19.5, pivotY: 41 },
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 const bone = (v: string, skeleton: string, props: UiProps = {}): UiNode => ({

@@ -11,6 +11,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { area, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_1/";
 const COM = "level/levelCom/";
@@ -19,13 +20,6 @@ const COM = "level/levelCom/";
 const MUJU_ID = 1;
 const FISH_ID = 2;
 const KIT_ID = 3;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
 
 /** A hidden glow, a little larger than its hotspot, as the hotspot's first child. */
 const glow = (v: string, w: number, h: number, pad = 6): UiNode =>
@@ -51,25 +45,6 @@ const hotspot = (
   var: v,
   props: { x, y, width: w, height: h, ...more },
   children: [glow(light, w, h), image(`${ART}img_${pic}.png`, { width: w, height: h }, picVar)],
-});
-
-/** An invisible region: a hit zone or a marker. */
-const area = (v: string, x: number, y: number, width: number, height: number): UiNode => ({
-  type: "Sprite",
-  var: v,
-  props: { x, y, width, height },
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /** One full clockwise turn of a picture over `frames` frames, played once. */

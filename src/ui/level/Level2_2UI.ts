@@ -10,6 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { area, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_2/";
 const COM = "level/levelCom/";
@@ -23,27 +24,6 @@ const KEY3_ID = 1;
 const KEY3_PIC_ID = 2;
 const KEY3_LIGHT_ID = 3;
 const ANTLER_ID = 4;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
-
-/** An invisible region: a hotspot's rectangle, a hit zone or a marker. */
-const area = (
-  v: string,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  more: UiProps = {},
-): UiNode => ({
-  type: "Sprite",
-  var: v,
-  props: { x, y, width, height, ...more },
-});
 
 /** A hidden glow over its hotspot; its name is the field name of its tip anchor. */
 const light = (
@@ -76,18 +56,6 @@ const hotspot = (
   var: v,
   props: { x, y, width: w, height: h, ...more },
   children: [glow, image(`${ART}${pic}`, { width: w, height: h }, picVar)],
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /** A tip anchor: the point where the tip's bottom centre goes. */

@@ -10,6 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { area, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_3/";
 const COM = "level/levelCom/";
@@ -18,13 +19,6 @@ const COM = "level/levelCom/";
 const NOTE1_ID = 1;
 const NOTE2_ID = 2;
 const OUT_ID = 3;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
 
 /** A hidden glow over its hotspot; its name is the field name of the tip's anchor. */
 const glow = (v: string, pic: string, w: number, h: number, anchor?: string): UiNode => ({
@@ -48,25 +42,6 @@ const hotspot = (
   var: v,
   props: { x, y, width: w, height: h, ...more },
   children: [light, image(`${ART}${pic}`, { width: w, height: h }), ...children],
-});
-
-/** An invisible region: a hit zone or a tip anchor. */
-const area = (v: string, x: number, y: number, width: number, height: number): UiNode => ({
-  type: "Sprite",
-  var: v,
-  props: { x, y, width, height },
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /** A note swings one way, the other way and back; the second note swings against the first. */

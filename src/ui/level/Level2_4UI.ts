@@ -10,19 +10,13 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { area, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_4/";
 const COM = "level/levelCom/";
 
 /** Layout id of the spinning sunflower head. */
 const SUNFLOWER_ID = 1;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
 
 /** A hidden glow over its hotspot; its name is the field of the tip's anchor. */
 const glow = (v: string, pic: string, anchor: string, w: number, h: number, more: UiProps = {}): UiNode =>
@@ -45,20 +39,6 @@ const hotspot = (
   children: pic ? [light, image(`${ART}${pic}`, { width: w, height: h })] : [light],
 });
 
-/** An invisible sprite: a hit zone or a tip anchor. */
-const area = (
-  v: string,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  more: UiProps = {},
-): UiNode => ({
-  type: "Sprite",
-  var: v,
-  props: { x, y, width, height, ...more },
-});
-
 /** Pictures `prefix`001 to `prefix`0nn, one after another. */
 const frames = (prefix: string, count: number): string[] =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i + 1).padStart(3, "0")}.png`);
@@ -67,18 +47,6 @@ const frameAni = (v: string, prefix: string, count: number, interval: number, pr
   type: "Animation",
   var: v,
   props: { frames: frames(prefix, count), interval, autoPlay: false, loop: true, ...props },
-});
-
-const hand = (): UiNode => ({
-  type: "Animation",
-  props: {
-    x: 22,
-    y: 18,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
 });
 
 /**

@@ -1,5 +1,6 @@
 import type { Image, Timeline, UiNode, UiProps, UiView } from "../../engine/index";
 import { Dialog } from "../../engine/index";
+import { image } from "./sceneNodes";
 
 const ART = "level/level2_5/smallGame/";
 const COM = "level/levelCom/";
@@ -18,12 +19,6 @@ const BEND_W = 70;
 const BEND_H = 70;
 const STRAIGHT_W = 116;
 const STRAIGHT_H = 20;
-
-const image = (skin: string, props: UiProps = {}, v?: string): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  props: { skin, ...props },
-});
 
 /** Mirrored both ways: the bend turned half a turn. */
 const HALF_TURN: UiProps = { scaleX: -1, scaleY: -1 };

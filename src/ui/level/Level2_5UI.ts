@@ -10,6 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
+import { hand, image } from "./sceneNodes";
 
 const ART = "level/level2_5/";
 const COM = "level/levelCom/";
@@ -18,13 +19,6 @@ const COM = "level/levelCom/";
 const HONEYCOMB_ID = 1;
 const APPLE_ID = 2;
 const UNICYCLE_ID = 3;
-
-const image = (skin: string, props: UiProps = {}, v?: string, id?: number): UiNode => ({
-  type: "Image",
-  ...(v ? { var: v } : {}),
-  ...(id !== undefined ? { id } : {}),
-  props: { skin, ...props },
-});
 
 const skeleton = (v: string | null, file: string, props: UiProps = {}): UiNode => ({
   type: "Skeleton",
@@ -60,18 +54,6 @@ const hotspot = (
     ],
   };
 };
-
-const hand = (x: number, y: number): UiNode => ({
-  type: "Animation",
-  props: {
-    x,
-    y,
-    frames: [`${COM}img_ui_shou01.png`, `${COM}img_ui_shou02.png`],
-    interval: 500,
-    autoPlay: true,
-    loop: true,
-  },
-});
 
 const rotation = (frame: number, value: number) => ({ frame, value });
 
