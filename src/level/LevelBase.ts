@@ -249,6 +249,10 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       const me = this.girlSpRect;
       me.x = this.girlSp.x;
       me.y = this.girlSp.y;
+      if (this.signFirst() && this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
+        this.winFun();
+        return;
+      }
       if (this.guardTable.length > 0 && this.findGirl()) return;
       for (const h of this.hotspotTable) {
         const r = h.rect();
@@ -263,6 +267,11 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
         return;
       }
       this.resetItemState(null);
+    }
+
+    /** Whether an armed sign is tested before the guards and hotspots in this tick. */
+    protected signFirst(): boolean {
+      return false;
     }
 
     /** Enters a hotspot (its sprite), or leaves when given none. */
@@ -331,6 +340,19 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
         this.hideTipButton();
       }
       this.isIntersects = false;
+      if (this.lastLight) this.lastLight.visible = false;
+      this.onLeave();
+    }
+
+    /** At the win: the tip, the lit glow and the tool bubble go at once, and stay gone. */
+    protected override hidePrompts(): void {
+      Tween.clearAll(this.tip);
+      this.tip.visible = false;
+      this.tip.mouseEnabled = false;
+      this.tipShown = false;
+      Tween.clearAll(this.itemTip);
+      this.itemTip.visible = false;
+      this.bubbleArmed = false;
       if (this.lastLight) this.lastLight.visible = false;
       this.onLeave();
     }

@@ -247,8 +247,12 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
       this.inputOff();
       this.stopGirl();
       SoundManager.stopSound(SoundURL.sound34);
+      this.hidePrompts();
       this.winPrelude();
     }
+
+    /** The win stops the hit tests, so nothing else would take down a tip or glow they showed. */
+    protected hidePrompts(): void {}
 
     /** What comes between the win and the walk out (a last talk in some levels). */
     protected winPrelude(): void {

@@ -521,11 +521,6 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.stopFootsteps();
   }
 
-  override winFun(): void {
-    if (!this.ended) this.hideTipButton();
-    super.winFun();
-  }
-
   // ---- caught ----
 
   /** Nothing of the play goes on after a catch: climbs, the patrol and the fish stop. */

@@ -189,10 +189,18 @@ function theGroundOnTheRight(r: Run, jam = true): void {
 function leave(r: Run): void {
   const { level, p } = r;
   p.tapNode("nextLvBtn");
+  // the haystack's tip shows on the way, inside its zone
+  p.waitFor(() => level.tip.visible && level.stack_light.visible, "the haystack's tip on the way");
   p.waitFor(() => level.isWon, "the win at the sign");
-  // the haystack's zone comes first in the hit test
-  expect(level.girlSp.x).toBeGreaterThan(1435);
-  expect(level.girlSp.x).toBeLessThan(1450);
+  // the sign wins over the haystack's zone: within one hit-test step of x 1358
+  expect(level.girlSp.x).toBeGreaterThanOrEqual(1358);
+  expect(level.girlSp.x).toBeLessThan(1358 + 12 + 1);
+  // the win takes the tip and its glow down through the talk and the walk out
+  expect([level.tip.visible, level.stack_light.visible, level.itemTip.visible]).toEqual([
+    false,
+    false,
+    false,
+  ]);
   expect(p.narrating()).toBe(true);
   expect([level.girl.scaleX, level.hunter.scaleX]).toEqual([-1, -1]);
   expect(p.finishNarrations()).toBe(7);
@@ -201,6 +209,7 @@ function leave(r: Run): void {
   const dialog = LevelWinDialog.getInst();
   const x = level.girlSp.x;
   p.waitFor(() => dialog.onStage, "the win dialog");
+  expect([level.tip.visible, level.stack_light.visible]).toEqual([false, false]);
   const walkOut = ((1750 - x) / 120) * 1000;
   expect(r.now() - talked).toBeGreaterThan(1500 + 1100 + walkOut - 3 * FRAME);
   expect(r.now() - talked).toBeLessThan(1500 + 1100 + walkOut + 3 * FRAME);
@@ -248,6 +257,28 @@ describe("level 1-4", () => {
     leave(r);
     expect(r.items).toEqual([11]);
     expect(savedMoons(r)).toEqual({ moon1: true, moon2: false, moon3: false });
+  });
+
+  it("wins at x 1358 on a dash that sets off 3.3 s before he turns right again", () => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    toTheHaystack(r, false);
+    theGroundOnTheRight(r, false);
+    p.waitFor(() => level.hunterSp.x === 660, "the hunter at the left end", 6000);
+    const turn = r.now() + 2000 + 6000;
+    // at her pace she reaches 1358 about 0.3 s before his turn, and 1435 about 0.3 s after it
+    const x = level.girlSp.x;
+    const toSign = ((1358 - x) / 120) * 1000;
+    p.wait(turn - r.now() - toSign - 330);
+    p.tapNode("nextLvBtn");
+    p.waitFor(() => level.isWon || level.isCaught, "the win or the catch", 6000);
+    expect([level.isWon, level.isCaught]).toEqual([true, false]);
+    expect(r.now()).toBeLessThan(turn);
+    p.wait(3000);
+    expect(level.isCaught).toBe(false);
   });
 
   it("is caught walking into the hunter before his patrol: he turns to her, fail dialog 3000 ms later", () => {

@@ -815,6 +815,11 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.jumpStack();
   }
 
+  /** The haystack's zone reaches past the sign's edge; on the ground the sign must win there. */
+  protected override signFirst(): boolean {
+    return this.girlSp.y >= GROUND_TEST_Y;
+  }
+
   protected override winPrelude(): void {
     this.hunterTween.pause();
     this.hunterBone.play("stand", true);
