@@ -379,6 +379,25 @@ describe("level 1-3", () => {
     expect(level.showGirl && !level.girlWalk).toBe(true);
   });
 
+  it.each(["nextLvBtn", "guideNextBtn"])("only sounds a tap on %s while she hides in the bush", (button) => {
+    const r = start();
+    const { level, p } = r;
+    // the sign shown early, as after the fish, with her still in the bush
+    level.showNextBtn(true);
+    p.wait(1000);
+    const at = [level.girlSp.x, level.girlSp.y, level.girlSp.scaleX, level.girlSp.zOrder];
+    const taps = r.count(SoundURL.sound24);
+    p.tapNode(button);
+    p.wait(1000);
+    expect(r.count(SoundURL.sound24)).toBe(taps + 1);
+    expect([level.girlSp.x, level.girlSp.y, level.girlSp.scaleX, level.girlSp.zOrder]).toEqual(at);
+    expect([level.showGirl, level.girlWalk, level.isClickNextLvBtn]).toEqual([false, false, false]);
+    expect(r.count(SoundURL.sound34)).toBe(0);
+    // the next tap on the level still brings her out
+    p.tapScene(900, WALK_Y);
+    expect(level.showGirl).toBe(true);
+  });
+
   it("shows nothing at the fishing spot without the rod, and clamps walks to the beam", () => {
     const r = start();
     const { level, p } = r;

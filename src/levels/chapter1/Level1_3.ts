@@ -500,6 +500,16 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   // ---- the exit ----
 
+  /** From the bush the sign only sounds: she leaves the bush by its own tip first. */
+  override nextLvBtnClick(e: TapEvent): void {
+    if (!this.showGirl) {
+      e.stopPropagation();
+      SoundManager.playSound(SoundURL.sound24);
+      return;
+    }
+    super.nextLvBtnClick(e);
+  }
+
   protected override exitRoad(): void {
     SoundManager.stopSound(SoundURL.sound47);
     if (!this.isUpHigh()) {
