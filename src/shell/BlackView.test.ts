@@ -48,6 +48,57 @@ describe("BlackView", () => {
     expect(tapped).toBe(0);
   });
 
+  it.each([
+    // [mode, ms since the call, whether the layer takes the tap]
+    [1, 100, true],
+    [1, 480, true],
+    [1, 900, true],
+    [1, 1050, false],
+    [1, 1400, false],
+    [0, 100, true],
+    [0, 450, true],
+    [0, 550, false],
+    [0, 900, false],
+  ])("mode %s at %s ms: the layer takes the tap: %s", (mode, at, taken) => {
+    const below = new Sprite();
+    below.size(1624, 750);
+    let tapped = 0;
+    below.on(TAP, null, () => tapped++);
+    t.engine.stage.addChildAt(below, 0);
+    BlackView.getInst().showView(mode);
+    t.advance(at);
+    expect(onStage(BlackView.getInst())).toBe(true);
+    t.tap(800, 400);
+    expect(tapped).toBe(taken ? 0 : 1);
+  });
+
+  it("a second fade that darkens while the first clears takes taps until it clears too", () => {
+    const below = new Sprite();
+    below.size(1624, 750);
+    let tapped = 0;
+    below.on(TAP, null, () => tapped++);
+    t.engine.stage.addChildAt(below, 0);
+    const view = BlackView.getInst();
+    view.showView(0);
+    t.advance(600);
+    t.tap(800, 400);
+    expect(tapped).toBe(1);
+    view.showView(1);
+    t.advance(100);
+    t.tap(800, 400);
+    expect(tapped).toBe(1);
+    // the first sequence has ended and taken the layer off the stage
+    t.advance(400);
+    expect(onStage(view)).toBe(false);
+    t.tap(800, 400);
+    expect(tapped).toBe(2);
+    // put back by the next call, it shields again
+    view.showView(0);
+    t.advance(100);
+    t.tap(800, 400);
+    expect(tapped).toBe(2);
+  });
+
   it("mode 1: in over 500 ms, held 500 ms, out over 500 ms, then off the stage", () => {
     BlackView.getInst().showView(1);
     expect(sample([0, 250, 500, 1000, 1250, 1500])).toEqual([

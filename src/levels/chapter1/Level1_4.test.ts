@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
+import { BlackView } from "../../shell/BlackView";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
@@ -279,6 +280,19 @@ describe("level 1-4", () => {
     expect(r.now()).toBeLessThan(turn);
     p.wait(3000);
     expect(level.isCaught).toBe(false);
+  });
+
+  it("takes a tap on the feather while the uncovering fade still clears", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => level.mouseEnabled === true && level.girlSp.visible, "the start");
+    BlackView.getInst().showView(0);
+    p.wait(500);
+    expect(BlackView.getInst().blackImg.alpha).toBeCloseTo(1, 1);
+    p.wait(200);
+    expect(BlackView.getInst().parent).not.toBeNull();
+    p.tapNode("feather");
+    expect(level.featherBone.currentAnimation).toBe("yumao02");
   });
 
   it("is caught walking into the hunter before his patrol: he turns to her, fail dialog 3000 ms later", () => {
