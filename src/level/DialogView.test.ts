@@ -137,14 +137,23 @@ describe("typing", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it("an empty or missing list shows nothing and never runs the handler", () => {
+  it.each([
+    ["empty", []],
+    ["missing", null],
+  ])("an %s list shows nothing and runs the handler once on the next frame, as a skip", (_n, list) => {
     world();
     const done = vi.fn();
-    DialogView.getInst().showDialogView([], Handler.create(null, done));
-    DialogView.getInst().showDialogView(null, Handler.create(null, done));
-    g.advance(4000);
-    expect(DialogView.getInst().parent).toBeNull();
+    DialogView.getInst().showDialogView(list as DialogTextConfig[] | null, Handler.create(null, done));
     expect(done).not.toHaveBeenCalled();
+    g.advanceFrames(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    g.advance(4000);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(DialogView.getInst().parent).toBeNull();
+    // without a handler nothing is left waiting
+    DialogView.getInst().showDialogView([]);
+    g.advance(100);
+    expect(DialogView.getInst().parent).toBeNull();
   });
 
   it("a handler that starts the next narration gets a fresh player with an empty box", () => {

@@ -77,7 +77,11 @@ export class DialogView extends DialogViewUI {
   }
 
   showDialogView(data: DialogTextConfig[] | null | undefined, handler?: Handler | null): void {
-    if (!data || data.length === 0) return;
+    if (!data || data.length === 0) {
+      // nothing to show (an unreadable narration table): end as a skip would, or the level waits for good
+      if (handler) engine.timer.frameOnce(1, null, () => handler.run(), null, false);
+      return;
+    }
     if (this.used || this.destroyed) {
       // a caller holding an old player still gets a fresh one
       DialogView.takeDown();

@@ -17,7 +17,8 @@ export class DialogTextConfigHelp {
   static setup(data: unknown): void {
     DialogTextConfigHelp.reset();
     if (!Array.isArray(data)) {
-      console.error("dialogText.json is not a list");
+      // missing, cut short or of the wrong shape: the line names the table the game goes on without
+      console.error("config/dialogText.json could not be read (no list in it): its table is empty");
       return;
     }
     for (const raw of data as RawDialogText[]) {

@@ -10,7 +10,8 @@ export class ItemConfigHelp {
   static setup(data: unknown): void {
     ItemConfigHelp.reset();
     if (!Array.isArray(data)) {
-      console.error("itemConfig.json is not a list");
+      // missing, cut short or of the wrong shape: the line names the table the game goes on without
+      console.error("config/itemConfig.json could not be read (no list in it): its table is empty");
       return;
     }
     for (const raw of data as RawItem[]) {

@@ -10,7 +10,8 @@ export class ItemNumConfigHelp {
   static setup(data: unknown): void {
     ItemNumConfigHelp.reset();
     if (!Array.isArray(data)) {
-      console.error("itemNumConfig.json is not a list");
+      // missing, cut short or of the wrong shape: the line names the table the game goes on without
+      console.error("config/itemNumConfig.json could not be read (no list in it): its table is empty");
       return;
     }
     for (const raw of data as RawItemNum[]) {

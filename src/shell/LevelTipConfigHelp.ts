@@ -15,7 +15,8 @@ export class LevelTipConfigHelp {
   static setup(data: unknown): void {
     LevelTipConfigHelp.reset();
     if (!Array.isArray(data)) {
-      console.error("levelTip.json is not a list");
+      // missing, cut short or of the wrong shape: the line names the table the game goes on without
+      console.error("config/levelTip.json could not be read (no list in it): its table is empty");
       return;
     }
     for (const raw of data as RawLevelTip[]) {

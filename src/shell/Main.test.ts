@@ -4,6 +4,7 @@ import { LevelClassUtils } from "../level/LevelClassUtils";
 import { SdkManager } from "../platform/SdkManager";
 import { createTestGame, type TestGame } from "../testing/createTestGame";
 import { BlackView } from "./BlackView";
+import { startGame } from "./boot";
 import { DataManager } from "./DataManager";
 import { DialogTextConfigHelp } from "./DialogTextConfigHelp";
 import { ItemConfigHelp } from "./ItemConfigHelp";
@@ -112,6 +113,25 @@ describe("Main", () => {
     // the saved state was written, and the control request went out with it
     expect(Object.keys(g.stored())).toEqual(expect.arrayContaining(["levelData", "umEventData", "userId"]));
     expect(g.requests().length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["missing", null],
+    ["cut short", '[{"id": 1, "level": "1_2", "te'],
+    ["of the wrong shape", '{"level1_2": []}'],
+  ])("starts with an empty narration table when the file is %s, saying which table", (_name, text) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    g = createTestGame({
+      files: text === null ? undefined : { "config/dialogText.json": text },
+      boot: false,
+    });
+    if (text === null) g.backend.files.fail("config/dialogText.json");
+    startGame();
+    until(LoadingView);
+    expect(DialogTextConfigHelp.level1_2Arr).toEqual([]);
+    expect(ItemConfigHelp.dataArr.length).toBe(50);
+    const lines = errors.mock.calls.map((c) => c.join(" "));
+    expect(lines.filter((l) => l.includes("config/dialogText.json"))).toHaveLength(1);
   });
 
   it("drops each configuration file from the cache once its table is built", () => {
