@@ -148,3 +148,47 @@ describe("sealing", () => {
     expect(Seal.rc4Decode(sealed, DEFAULT_KEY)).not.toBe('{"data":{}}');
   });
 });
+
+describe("a large reply", () => {
+  /** Textbook RC4 over bytes, apart from the code under test. */
+  function rc4(key: string, data: Buffer): Buffer {
+    const k = Buffer.from(key);
+    const st = Array.from({ length: 256 }, (_, i) => i);
+    let j = 0;
+    for (let i = 0; i < 256; i++) {
+      j = (j + st[i]! + k[i % k.length]!) % 256;
+      [st[i], st[j]] = [st[j]!, st[i]!];
+    }
+    const out = Buffer.alloc(data.length);
+    let i = 0;
+    j = 0;
+    for (let n = 0; n < data.length; n++) {
+      i = (i + 1) % 256;
+      j = (j + st[i]!) % 256;
+      [st[i], st[j]] = [st[j]!, st[i]!];
+      out[n] = data[n]! ^ st[(st[i]! + st[j]!) % 256]!;
+    }
+    return out;
+  }
+
+  it("opens a 6 MB sealed reply whole, sealed here with Node's own UTF-8, Base64 and hex", () => {
+    // no characters past U+FFFF, so Node's UTF-8 is the wire's
+    const row = (i: number) => `{"id":${i},"name":"关卡${i}","note":"line\\nnext ~ é ߿ ￿"},`;
+    const rows: string[] = [];
+    let size = 0;
+    for (let i = 0; size < 2_300_000; i++) {
+      const r = row(i);
+      rows.push(r);
+      size += Buffer.byteLength(r);
+    }
+    const text = `{"data":{"params":{"brvh_ui":{"a34":7}},"rows":[${rows.join("")}{}]}}`;
+    const sealed = rc4(CONTROL_KEY, Buffer.from(Buffer.from(text, "utf8").toString("base64"))).toString(
+      "hex",
+    );
+    expect(sealed.length).toBeGreaterThan(6_000_000);
+    const opened = Seal.rc4Decode(sealed, CONTROL_KEY);
+    expect(opened.length).toBe(text.length);
+    expect(opened === text).toBe(true);
+    expect(JSON.parse(opened).data.params.brvh_ui.a34).toBe(7);
+  });
+});

@@ -18,131 +18,201 @@ export class Seal {
     return Seal.encodeHex(Seal.rc4(Seal.base64encode(text), Seal.keyOrDefault(key)));
   }
 
+  /** Works on code arrays end to end: a reply of several megabytes opens in linear time. */
   static rc4Decode(sealed: string, key?: string): string {
-    return Seal.base64decode(Seal.rc4(Seal.decodeHex(sealed), Seal.keyOrDefault(key)));
+    const bytes = Seal.hexCodes(sealed);
+    Seal.rc4Codes(bytes, Seal.keyOrDefault(key));
+    return Seal.utf8Text(Seal.base64Codes(bytes));
   }
 
   static base64encode(text: string): string {
     const bytes = Seal._utf8_encode(text);
     const alphabet = Seal._keyStr;
-    let out = "";
+    const parts: string[] = [];
     for (let i = 0; i < bytes.length; i += 3) {
       const b1 = bytes.charCodeAt(i);
       const hasB2 = i + 1 < bytes.length;
       const hasB3 = i + 2 < bytes.length;
       const b2 = hasB2 ? bytes.charCodeAt(i + 1) : 0;
       const b3 = hasB3 ? bytes.charCodeAt(i + 2) : 0;
-      out += alphabet.charAt(b1 >> 2);
-      out += alphabet.charAt(((b1 & 3) << 4) | (b2 >> 4));
-      out += alphabet.charAt(hasB2 ? ((b2 & 15) << 2) | (b3 >> 6) : 64);
-      out += alphabet.charAt(hasB3 ? b3 & 63 : 64);
+      parts.push(
+        alphabet.charAt(b1 >> 2) +
+          alphabet.charAt(((b1 & 3) << 4) | (b2 >> 4)) +
+          alphabet.charAt(hasB2 ? ((b2 & 15) << 2) | (b3 >> 6) : 64) +
+          alphabet.charAt(hasB3 ? b3 & 63 : 64),
+      );
     }
-    return out;
+    return parts.join("");
   }
 
   static base64decode(input: string): string {
-    const alphabet = Seal._keyStr;
-    let clean = "";
-    for (const ch of input) {
-      if (alphabet.includes(ch)) clean += ch;
+    return Seal.utf8Text(Seal.base64Codes(Seal.codesOf(input)));
+  }
+
+  static _utf8_encode(text: string): string {
+    const folded = text.replace(/\r\n/g, "\n");
+    const out = new Uint16Array(folded.length * 3);
+    let n = 0;
+    // Code units, not code points: a character past U+FFFF goes out as two three-byte halves.
+    for (let i = 0; i < folded.length; i++) {
+      const c = folded.charCodeAt(i);
+      if (c < 128) {
+        out[n++] = c;
+      } else if (c < 2048) {
+        out[n++] = (c >> 6) | 192;
+        out[n++] = (c & 63) | 128;
+      } else {
+        out[n++] = (c >> 12) | 224;
+        out[n++] = ((c >> 6) & 63) | 128;
+        out[n++] = (c & 63) | 128;
+      }
+    }
+    return Seal.textOf(out, n);
+  }
+
+  static _utf8_decode(bytes: string): string {
+    return Seal.utf8Text(Seal.codesOf(bytes));
+  }
+
+  static encodeHex(bytes: string): string {
+    const hex = Seal.HEX;
+    const parts: string[] = [];
+    for (let i = 0; i < bytes.length; i++) {
+      const c = bytes.charCodeAt(i);
+      parts.push(hex.charAt((c >> 4) & 15) + hex.charAt(c & 15));
+    }
+    return parts.join("");
+  }
+
+  static decodeHex(hex: string): string {
+    const codes = Seal.hexCodes(hex);
+    return Seal.textOf(codes, codes.length);
+  }
+
+  /** Plain RC4, no keystream bytes dropped; the same call enciphers and deciphers. */
+  static rc4(data: string, key: string): string {
+    const codes = Seal.codesOf(data);
+    Seal.rc4Codes(codes, Seal.keyOrDefault(key));
+    return Seal.textOf(codes, codes.length);
+  }
+
+  // ---- code arrays: the working form, so that nothing is built a character at a time ----
+
+  /** Values of the digits; only lowercase ones count, anything else reads as 0. */
+  private static readonly HEX_VALUE: Int8Array = (() => {
+    const v = new Int8Array(128);
+    for (let i = 0; i < 16; i++) v["0123456789abcdef".charCodeAt(i)] = i;
+    return v;
+  })();
+
+  /** Base64 values by character code; -1 for anything outside the alphabet and its fill. */
+  private static readonly B64_VALUE: Int8Array = (() => {
+    const v = new Int8Array(128).fill(-1);
+    const a = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=";
+    for (let i = 0; i < a.length; i++) v[a.charCodeAt(i)] = i;
+    return v;
+  })();
+
+  private static codesOf(text: string): Uint16Array {
+    const out = new Uint16Array(text.length);
+    for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+    return out;
+  }
+
+  /** The text of the first `n` codes, built in slices. */
+  private static textOf(codes: Uint16Array, n: number): string {
+    const SLICE = 8192;
+    const parts: string[] = [];
+    for (let i = 0; i < n; i += SLICE) {
+      parts.push(
+        String.fromCharCode.apply(null, codes.subarray(i, Math.min(n, i + SLICE)) as unknown as number[]),
+      );
+    }
+    return parts.join("");
+  }
+
+  /** One code per digit pair; a digit missing after an odd last one reads as 0. */
+  private static hexCodes(hex: string): Uint16Array {
+    const value = Seal.HEX_VALUE;
+    const digit = (i: number): number => {
+      const c = i < hex.length ? hex.charCodeAt(i) : 0;
+      return c < 128 ? value[c]! : 0;
+    };
+    const out = new Uint16Array(Math.ceil(hex.length / 2));
+    for (let i = 0; i < out.length; i++) out[i] = (digit(2 * i) << 4) | digit(2 * i + 1);
+    return out;
+  }
+
+  private static rc4Codes(data: Uint16Array, key: string): void {
+    const s = new Uint8Array(256);
+    for (let i = 0; i < 256; i++) s[i] = i;
+    let j = 0;
+    for (let i = 0; i < 256; i++) {
+      j = (j + s[i]! + key.charCodeAt(i % key.length)) & 255;
+      const t = s[i]!;
+      s[i] = s[j]!;
+      s[j] = t;
+    }
+    let a = 0;
+    j = 0;
+    for (let n = 0; n < data.length; n++) {
+      a = (a + 1) & 255;
+      j = (j + s[a]!) & 255;
+      const t = s[a]!;
+      s[a] = s[j]!;
+      s[j] = t;
+      data[n] = data[n]! ^ s[(s[a]! + s[j]!) & 255]!;
+    }
+  }
+
+  /** Base64 characters (as codes) to bytes; characters outside the alphabet are dropped first. */
+  private static base64Codes(input: Uint16Array): Uint16Array {
+    const table = Seal.B64_VALUE;
+    const clean = new Uint8Array(input.length);
+    let len = 0;
+    for (let i = 0; i < input.length; i++) {
+      const c = input[i]!;
+      const v = c < 128 ? table[c]! : -1;
+      if (v >= 0) clean[len++] = v;
     }
     // A value past the end reads as 0, not as fill, so a short last group still yields its bytes.
-    const value = (i: number): number => (i < clean.length ? alphabet.indexOf(clean.charAt(i)) : 0);
-    let bytes = "";
-    for (let i = 0; i < clean.length; i += 4) {
+    const value = (i: number): number => (i < len ? clean[i]! : 0);
+    const out = new Uint16Array(Math.ceil(len / 4) * 3);
+    let n = 0;
+    for (let i = 0; i < len; i += 4) {
       const e1 = value(i);
       const e2 = value(i + 1);
       const e3 = value(i + 2);
       const e4 = value(i + 3);
       // Masked to a byte: a fill character leading a group would otherwise push the code past 255.
-      bytes += String.fromCharCode(((e1 << 2) | (e2 >> 4)) & 255);
-      if (e3 !== 64) bytes += String.fromCharCode(((e2 & 15) << 4) | (e3 >> 2));
-      if (e4 !== 64) bytes += String.fromCharCode(((e3 & 3) << 6) | e4);
+      out[n++] = ((e1 << 2) | (e2 >> 4)) & 255;
+      if (e3 !== 64) out[n++] = ((e2 & 15) << 4) | (e3 >> 2);
+      if (e4 !== 64) out[n++] = ((e3 & 3) << 6) | e4;
     }
-    return Seal._utf8_decode(bytes);
+    return out.subarray(0, n);
   }
 
-  static _utf8_encode(text: string): string {
-    const folded = text.replace(/\r\n/g, "\n");
-    let out = "";
-    // Code units, not code points: a character past U+FFFF goes out as two three-byte halves.
-    for (let i = 0; i < folded.length; i++) {
-      const c = folded.charCodeAt(i);
-      if (c < 128) {
-        out += String.fromCharCode(c);
-      } else if (c < 2048) {
-        out += String.fromCharCode((c >> 6) | 192, (c & 63) | 128);
-      } else {
-        out += String.fromCharCode((c >> 12) | 224, ((c >> 6) & 63) | 128, (c & 63) | 128);
-      }
-    }
-    return out;
-  }
-
-  static _utf8_decode(bytes: string): string {
-    const at = (i: number): number => (i < bytes.length ? bytes.charCodeAt(i) : 0);
-    let out = "";
+  /** The lenient UTF-8 reader of the wire format: any byte that is not ASCII or a two-byte lead starts three. */
+  private static utf8Text(bytes: Uint16Array): string {
+    const len = bytes.length;
+    const at = (i: number): number => (i < len ? bytes[i]! : 0);
+    const out = new Uint16Array(len);
+    let n = 0;
     let i = 0;
-    while (i < bytes.length) {
-      const c = at(i);
+    while (i < len) {
+      const c = bytes[i]!;
       if (c < 128) {
-        out += String.fromCharCode(c);
+        out[n++] = c;
         i += 1;
       } else if (c >= 192 && c < 224) {
-        out += String.fromCharCode(((c & 31) << 6) | (at(i + 1) & 63));
+        out[n++] = ((c & 31) << 6) | (at(i + 1) & 63);
         i += 2;
       } else {
-        out += String.fromCharCode(((c & 15) << 12) | ((at(i + 1) & 63) << 6) | (at(i + 2) & 63));
+        out[n++] = ((c & 15) << 12) | ((at(i + 1) & 63) << 6) | (at(i + 2) & 63);
         i += 3;
       }
     }
-    return out;
-  }
-
-  static encodeHex(bytes: string): string {
-    const hex = Seal.HEX;
-    let out = "";
-    for (let i = 0; i < bytes.length; i++) {
-      const c = bytes.charCodeAt(i);
-      out += hex.charAt((c >> 4) & 15) + hex.charAt(c & 15);
-    }
-    return out;
-  }
-
-  static decodeHex(hex: string): string {
-    // Only lowercase digits count; anything else, and a missing last digit, reads as 0.
-    const digit = (i: number): number => Math.max(0, Seal.HEX.indexOf(hex.charAt(i) || "x"));
-    let out = "";
-    for (let i = 0; i < hex.length / 2; i++) {
-      out += String.fromCharCode((digit(2 * i) << 4) | digit(2 * i + 1));
-    }
-    return out;
-  }
-
-  /** Plain RC4, no keystream bytes dropped; the same call enciphers and deciphers. */
-  static rc4(data: string, key: string): string {
-    key = Seal.keyOrDefault(key);
-    const s = new Uint8Array(256);
-    for (let i = 0; i < 256; i++) s[i] = i;
-    let j = 0;
-    for (let i = 0; i < 256; i++) {
-      j = (j + s[i] + key.charCodeAt(i % key.length)) & 255;
-      const t = s[i];
-      s[i] = s[j];
-      s[j] = t;
-    }
-    let out = "";
-    let a = 0;
-    j = 0;
-    for (let n = 0; n < data.length; n++) {
-      a = (a + 1) & 255;
-      j = (j + s[a]) & 255;
-      const t = s[a];
-      s[a] = s[j];
-      s[j] = t;
-      out += String.fromCharCode(data.charCodeAt(n) ^ s[(s[a] + s[j]) & 255]);
-    }
-    return out;
+    return Seal.textOf(out, n);
   }
 
   private static keyOrDefault(key: string | undefined): string {
