@@ -153,12 +153,14 @@ describe("the reply", () => {
     ["without data", seal({ code: 1, msg: "no" })],
     ["with null data", seal({ data: null })],
     ["with data as text", seal({ data: "x" })],
-  ])("that is %s keeps the stored values and writes one line", (_kind, body) => {
+    ["a 500 page", "<html>Internal Server Error</html>", 500],
+    ["a 404", "", 404],
+  ])("that is %s keeps the stored values and writes one line", (_kind, body, status = 200) => {
     SdkManager.init();
     answer(t.http.requests[0], goodReply({ keep: true }, 5));
     const lines = t.logs().length;
     AndroidSDK.getServerData();
-    t.http.respond(t.http.requests[1], { body });
+    t.http.respond(t.http.requests[1], { body, status });
     t.advanceFrames(1);
     expect(SdkManager.serverAdData).toEqual({ brvh_ui: { a34: 5 } });
     expect(AndroidSDK.serverData).toEqual({ keep: true });

@@ -97,23 +97,47 @@ describe("errors", () => {
   }
 
   it.each([
-    ["network errors", { error: "offline" }],
-    ["a 503", { status: 503, body: "busy" }],
-    ["a 404", { status: 404 }],
-    ["a 302", { status: 302 }],
-  ])("three times %s, then a reply: four attempts, each 500 ms after an error", (_kind, failure) => {
+    [200, "ok"],
+    [302, "moved"],
+    [404, "not here"],
+    [500, "broken"],
+    [503, "busy"],
+  ])("a reply of status %i goes to the handler once, with no error line and no re-send", (status, body) => {
+    t.http.on(URL, { status, body });
+    HttpClient.toData(URL, "body", "post", "text", null, false, done());
+    const { sent, errors } = watch(70_000);
+    expect(sent).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(replies).toEqual([[body]]);
+  });
+
+  it("three network errors, then a reply: re-sent 500, 1000 and 2000 ms after each error", () => {
+    const failure = { error: "offline" };
     t.http.once(URL, failure).once(URL, failure).once(URL, failure).on(URL, { body: "ok" });
     HttpClient.toData(URL, "body", "post", "text", ["ec", "true"], false, done());
-    const { sent, errors } = watch(3000);
+    const { sent, errors } = watch(5000);
 
     expect(sent).toHaveLength(4);
     expect(errors).toHaveLength(3);
-    for (let i = 0; i < 3; i++) expect(sent[i + 1]! - errors[i]!).toBeCloseTo(500, 6);
+    expect([0, 1, 2].map((i) => Math.round(sent[i + 1]! - errors[i]!))).toEqual([500, 1000, 2000]);
     // every attempt is the same request
     expect(
       new Set(t.http.requests.map((r) => JSON.stringify([r.url, r.body, r.method, r.headers]))).size,
     ).toBe(1);
     expect(replies).toEqual([["ok"]]);
+  });
+
+  it("against a service that never answers, doubles its wait up to a minute and never gives up", () => {
+    t.http.on(URL, { error: "refused" });
+    HttpClient.toData(URL, "x", "post", "text", null, false, done());
+    const start = t.engine.clock.frameTime;
+    const { sent, errors } = watch(11 * 60_000);
+    expect(sent.filter((at) => at < start + 20_000).length).toBeLessThanOrEqual(8);
+    const waits = sent.slice(1).map((at, i) => Math.round(at - errors[i]!));
+    expect(waits.slice(0, 9)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(Math.max(...waits)).toBe(60000);
+    expect(sent.length).toBeGreaterThan(14);
+    expect(replies).toEqual([]);
   });
 
   it("keeps one retry loop per request", () => {
@@ -128,13 +152,5 @@ describe("errors", () => {
     watch(1000);
     expect(t.http.requests.map((r) => r.url)).toEqual([URL, other, URL, other]);
     expect(replies.flat().sort()).toEqual(["a", "b"]);
-  });
-
-  it("never gives up", () => {
-    t.http.on(URL, { error: "offline" });
-    HttpClient.toData(URL, "x", "post", "text", null, false, done());
-    t.advance(10_000);
-    expect(t.http.requests.length).toBeGreaterThanOrEqual(19);
-    expect(replies).toEqual([]);
   });
 });

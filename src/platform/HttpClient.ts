@@ -6,11 +6,15 @@ export type ReplyKind = "text" | "json";
 /** What an attempt tells its sender besides the reply. */
 const NOTICE_ERROR = 1;
 const NOTICE_PROGRESS = 2;
+/** The first re-send after a failed exchange; each later wait doubles, up to the cap. */
 const RETRY_MS = 500;
+const MAX_RETRY_MS = 60_000;
 
 /**
- * Sends a request and hands its reply to a handler. A network error is never reported to the
- * caller: the same request goes out again 500 ms later, for as long as it takes.
+ * Sends a request and hands its reply, of any status, to a handler. An exchange that got no reply
+ * (refused, blocked, timed out) is never reported to the caller: the same request goes out again
+ * 500 ms later, then after twice the last wait each time, up to a minute, until a reply comes.
+ * Backing off keeps every open game from hammering a service that is down.
  */
 export class HttpClient {
   static toData(
@@ -25,7 +29,7 @@ export class HttpClient {
     HttpClient.on(url, params, complete, method, responseType, headers, isForm);
   }
 
-  /** Sends the request and keeps re-sending it after errors until one attempt completes. */
+  /** Sends the request and keeps re-sending it after failed exchanges until one gets a reply. */
   static on(
     url: string,
     params: HttpParams = null,
@@ -35,18 +39,20 @@ export class HttpClient {
     headers: string[] | null = null,
     isForm = true,
   ): void {
+    let wait = RETRY_MS;
+    const attempt = (): void =>
+      HttpClient.get(url, params, complete, notice, method, responseType, headers, isForm);
     const notice = (code: number) => {
       if (code === NOTICE_PROGRESS) {
         engine.env.log("正在加载中。。。。");
       } else if (code === NOTICE_ERROR) {
         engine.env.log("网络出错请重试！");
         // No owner: two requests under way keep separate retry loops.
-        engine.timer.once(RETRY_MS, null, () =>
-          HttpClient.on(url, params, complete, method, responseType, headers, isForm),
-        );
+        engine.timer.once(wait, null, attempt, null, false);
+        wait = Math.min(wait * 2, MAX_RETRY_MS);
       }
     };
-    HttpClient.get(url, params, complete, notice, method, responseType, headers, isForm);
+    attempt();
   }
 
   /** One attempt on a fresh platform request. */

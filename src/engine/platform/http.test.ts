@@ -45,7 +45,7 @@ describe("HttpRequest", () => {
     expect(req.status).toBe(200);
   });
 
-  it("parses a json reply, and a reply that does not parse is an error", () => {
+  it("parses a json reply, and a reply that does not parse completes with no data", () => {
     t = createTestEngine();
     t.http.once("u", { body: { a: [1, 2] } }).once("u", { body: "<html>" });
     const good = t.engine.http.createRequest();
@@ -57,18 +57,18 @@ describe("HttpRequest", () => {
     t.advanceFrames(1);
     expect(lg).toEqual(['complete {"a":[1,2]}']);
     expect(good.data).toEqual({ a: [1, 2] });
-    expect(lb).toEqual(["error bad JSON reply"]);
+    expect(lb).toEqual(["complete null"]);
   });
 
-  it.each([404, 500, 302, 199])("treats status %i as an error, never a completion", (status) => {
+  it.each([404, 500, 503, 302, 199])("hands a reply of status %i over as a completion", (status) => {
     t = createTestEngine();
     t.http.on("u", { status, body: "nope" });
     const req = t.engine.http.createRequest();
     const log = watch(req);
     req.send("u", "");
     t.advanceFrames(2);
-    expect(log).toEqual([`error HTTP ${status}`]);
-    expect(req.status).toBe(status);
+    expect(log).toEqual(['complete "nope"']);
+    expect([req.status, req.data]).toEqual([status, "nope"]);
   });
 
   it("reports a network error, and a request nobody answers waits without a timeout", () => {

@@ -11,8 +11,10 @@ export const HttpEvent = {
 
 /**
  * One HTTP exchange. Events come in frames of the loop: "progress" (fraction) any number of
- * times, then exactly one of "complete" (the reply in `data`) or "error" (a message).
- * A status outside 2xx is an error. No timeout: it ends when the transport reports.
+ * times, then exactly one of "complete" (the reply in `data`, its status in `status`) or "error"
+ * (a message). A reply is a completion whatever its status: only an exchange that got no reply
+ * (refused, blocked, timed out) is an error, so callers never re-send to a service that answered.
+ * No timeout: it ends when the transport reports.
  */
 export class HttpRequest extends EventDispatcher {
   /** The reply: text, or the parsed value for "json". */
@@ -64,17 +66,13 @@ export class HttpRequest extends EventDispatcher {
   private finish(status: number, text: string, responseType: "text" | "json"): void {
     if (this.ended) return;
     this.status = status;
-    if (status < 200 || status > 299) {
-      this.fail(`HTTP ${status}`);
-      return;
-    }
     let data: unknown = text;
     if (responseType === "json") {
       try {
         data = JSON.parse(text);
       } catch {
-        this.fail("bad JSON reply");
-        return;
+        // a reply that does not parse is still a reply: the caller finds nothing in it
+        data = null;
       }
     }
     this.ended = true;
