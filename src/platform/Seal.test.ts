@@ -135,6 +135,7 @@ describe("sealing", () => {
     ["line\r\nnext\r\n", "line\nnext\n"],
     ["\r\r\n\n", "\r\n\n"],
     ["😀 \u0000 \u07ff \uffff", "😀 \u0000 \u07ff \uffff"],
+    ["lone \ud83d and \ude00 halves", "lone \ud83d and \ude00 halves"],
   ])("round trip of %j gives %j", (text, back) => {
     for (const key of [CONTROL_KEY, "k", ""]) {
       const sealed = Seal.rc4Encrypt(text, key);

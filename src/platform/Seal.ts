@@ -113,6 +113,11 @@ export class Seal {
     return v;
   })();
 
+  private static readonly utf16: TextDecoder | null =
+    typeof TextDecoder === "function" && new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+      ? new TextDecoder("utf-16le")
+      : null;
+
   private static codesOf(text: string): Uint16Array {
     const out = new Uint16Array(text.length);
     for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
@@ -120,7 +125,7 @@ export class Seal {
   }
 
   /** The text of the first `n` codes, built in slices. */
-  private static textOf(codes: Uint16Array, n: number): string {
+  private static textOf(codes: Uint8Array | Uint16Array, n: number): string {
     const SLICE = 8192;
     const parts: string[] = [];
     for (let i = 0; i < n; i += SLICE) {
@@ -131,19 +136,20 @@ export class Seal {
     return parts.join("");
   }
 
-  /** One code per digit pair; a digit missing after an odd last one reads as 0. */
-  private static hexCodes(hex: string): Uint16Array {
+  /** One byte per digit pair; a digit missing after an odd last one reads as 0. */
+  private static hexCodes(hex: string): Uint8Array {
     const value = Seal.HEX_VALUE;
-    const digit = (i: number): number => {
-      const c = i < hex.length ? hex.charCodeAt(i) : 0;
-      return c < 128 ? value[c]! : 0;
-    };
-    const out = new Uint16Array(Math.ceil(hex.length / 2));
-    for (let i = 0; i < out.length; i++) out[i] = (digit(2 * i) << 4) | digit(2 * i + 1);
+    const out = new Uint8Array(Math.ceil(hex.length / 2));
+    for (let i = 0, k = 0; i < out.length; i++, k += 2) {
+      // past the end charCodeAt gives NaN, which is not below 128 and so reads as 0
+      const hi = hex.charCodeAt(k);
+      const lo = hex.charCodeAt(k + 1);
+      out[i] = ((hi < 128 ? value[hi]! : 0) << 4) | (lo < 128 ? value[lo]! : 0);
+    }
     return out;
   }
 
-  private static rc4Codes(data: Uint16Array, key: string): void {
+  private static rc4Codes(data: Uint8Array | Uint16Array, key: string): void {
     const s = new Uint8Array(256);
     for (let i = 0; i < 256; i++) s[i] = i;
     let j = 0;
@@ -166,26 +172,26 @@ export class Seal {
   }
 
   /** Base64 characters (as codes) to bytes; characters outside the alphabet are dropped first. */
-  private static base64Codes(input: Uint16Array): Uint16Array {
+  private static base64Codes(input: Uint8Array | Uint16Array): Uint8Array {
     const table = Seal.B64_VALUE;
-    const clean = new Uint8Array(input.length);
+    const clean = new Uint8Array(input.length + 4);
     let len = 0;
     for (let i = 0; i < input.length; i++) {
       const c = input[i]!;
       const v = c < 128 ? table[c]! : -1;
       if (v >= 0) clean[len++] = v;
     }
-    // A value past the end reads as 0, not as fill, so a short last group still yields its bytes.
-    const value = (i: number): number => (i < len ? clean[i]! : 0);
-    const out = new Uint16Array(Math.ceil(len / 4) * 3);
+    // A value past the end reads as 0, not as fill (the spare room is zeros), so a short last
+    // group still yields its bytes.
+    const out = new Uint8Array(Math.ceil(len / 4) * 3);
     let n = 0;
     for (let i = 0; i < len; i += 4) {
-      const e1 = value(i);
-      const e2 = value(i + 1);
-      const e3 = value(i + 2);
-      const e4 = value(i + 3);
-      // Masked to a byte: a fill character leading a group would otherwise push the code past 255.
-      out[n++] = ((e1 << 2) | (e2 >> 4)) & 255;
+      const e1 = clean[i]!;
+      const e2 = clean[i + 1]!;
+      const e3 = clean[i + 2]!;
+      const e4 = clean[i + 3]!;
+      // The byte array keeps the low byte: a fill character leading a group would push past 255.
+      out[n++] = (e1 << 2) | (e2 >> 4);
       if (e3 !== 64) out[n++] = ((e2 & 15) << 4) | (e3 >> 2);
       if (e4 !== 64) out[n++] = ((e3 & 3) << 6) | e4;
     }
@@ -193,25 +199,32 @@ export class Seal {
   }
 
   /** The lenient UTF-8 reader of the wire format: any byte that is not ASCII or a two-byte lead starts three. */
-  private static utf8Text(bytes: Uint16Array): string {
+  private static utf8Text(bytes: Uint8Array | Uint16Array): string {
     const len = bytes.length;
-    const at = (i: number): number => (i < len ? bytes[i]! : 0);
+    // room for two bytes missing at the end, read as 0
+    const src = new Uint16Array(len + 2);
+    src.set(bytes);
     const out = new Uint16Array(len);
     let n = 0;
     let i = 0;
+    let halves = false;
     while (i < len) {
-      const c = bytes[i]!;
+      const c = src[i]!;
       if (c < 128) {
         out[n++] = c;
         i += 1;
       } else if (c >= 192 && c < 224) {
-        out[n++] = ((c & 31) << 6) | (at(i + 1) & 63);
+        out[n++] = ((c & 31) << 6) | (src[i + 1]! & 63);
         i += 2;
       } else {
-        out[n++] = ((c & 15) << 12) | ((at(i + 1) & 63) << 6) | (at(i + 2) & 63);
+        const u = ((c & 15) << 12) | ((src[i + 1]! & 63) << 6) | (src[i + 2]! & 63);
+        if (u >= 0xd800 && u < 0xe000) halves = true;
+        out[n++] = u;
         i += 3;
       }
     }
+    // the decoder would replace a lone surrogate half, so texts holding halves are built by hand
+    if (!halves && Seal.utf16) return Seal.utf16.decode(out.subarray(0, n));
     return Seal.textOf(out, n);
   }
 
