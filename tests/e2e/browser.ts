@@ -35,11 +35,19 @@ export interface StaticServer {
 
 /** Serves folders on 127.0.0.1 (the first that holds a path wins), on a free port. */
 export async function serveStatic(...roots: string[]): Promise<StaticServer> {
+  return serveStaticWith({}, ...roots);
+}
+
+/** As serveStatic, with these headers on every answer (a page policy, say). */
+export async function serveStaticWith(
+  headers: Record<string, string>,
+  ...roots: string[]
+): Promise<StaticServer> {
   const dirs = roots.map((r) => resolve(r));
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path === "/favicon.ico") {
-      res.writeHead(204);
+      res.writeHead(204, headers);
       res.end();
       return;
     }
@@ -48,13 +56,14 @@ export async function serveStatic(...roots: string[]): Promise<StaticServer> {
       const file = join(dir, rel);
       if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) continue;
       res.writeHead(200, {
+        ...headers,
         "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "cache-control": "no-store",
       });
       res.end(readFileSync(file));
       return;
     }
-    res.writeHead(404, { "content-type": "text/plain" });
+    res.writeHead(404, { ...headers, "content-type": "text/plain" });
     res.end("not found");
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));

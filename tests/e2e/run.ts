@@ -11,6 +11,7 @@ import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 import { levelTourTests } from "./levels.e2e";
+import { policyTests } from "./policy.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -24,6 +25,7 @@ const suites: BrowserCheck[] = [
   ...levelTourTests,
   ...frontendTests,
   ...gameTests,
+  ...policyTests,
 ];
 
 async function main(): Promise<void> {
