@@ -2,9 +2,10 @@ import { engine, type Node, Point, type Rectangle, TAP, type TapEvent, Tween } f
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
-import { type Hotspot, LevelBase, type PlayScene, rectOf, type TipStep } from "./LevelBase";
+import { type HitRow, type Hotspot, LevelBase, type PlayScene, rectOf, type TipStep } from "./LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON, type SceneClass } from "./LevelCore";
 
+export type { HitRow };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -19,13 +20,9 @@ export interface LevelMusic {
 export type TipKind = "hand" | "arrows" | { bubble: number };
 
 /** One row of the hit test; rows are tried in order and the first that counts wins the tick. */
-export interface HotspotRow {
+export interface HotspotRow extends HitRow {
   /** The glow; its `name` holds the field name of the tip anchor. */
   light: Node;
-  /** None (null) while the hotspot is off; a taken or used hotspot is set to none. */
-  rect(): Rectangle | null;
-  /** The row counts only while this holds. */
-  when?(): boolean;
   /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
   tip?: TipKind | (() => TipKind);
   /** Where the tip's bottom centre goes, when the level computes it instead of naming an anchor. */
@@ -191,14 +188,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return false;
     }
 
-    /**
-     * The sight test, run first in every hit-test tick; true when she is caught (the test runs the
-     * caught road itself). By default the base's guards, touch and sight.
-     */
-    protected sightTest(): boolean {
-      return this.guardTable.length > 0 && this.findGirl();
-    }
-
     /** The exit sign's rectangle, made at `initView`; null until the level arms its own. */
     protected exitRect(): Rectangle | null {
       return rectOf(this.nextLvBtn);
@@ -325,24 +314,20 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
 
     // ---- hit test and highlight ----
 
-    override isCrash(): void {
-      if (this.ended) return;
-      const me = this.girlSpRect;
-      me.x = this.girlSp.x;
-      me.y = this.girlSp.y;
-      if (this.isClimb) return;
-      if (this.sightTest()) return;
-      for (const row of this.rowTable) {
-        const r = row.rect();
-        if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-        this.isIntersects = true;
-        this.changeState(row.light);
-        return;
-      }
-      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-        this.winFun();
-        return;
-      }
+    protected override hitTestPaused(): boolean {
+      return this.isClimb;
+    }
+
+    protected override hitTable(): readonly HitRow[] {
+      return this.rowTable;
+    }
+
+    protected override touchRow(row: HitRow): void {
+      this.isIntersects = true;
+      this.changeState((row as HotspotRow).light);
+    }
+
+    protected override touchNothing(): void {
       this.itemTip.visible = false;
       this._isIntersects = false;
       this.changeState(null);

@@ -33,14 +33,18 @@ export interface PlayScene extends CoreScene {
   feather: Node;
 }
 
-/** One row of the hit test, in the level's fixed order. */
-export interface Hotspot {
-  /** Passed to resetItemState; its first child is its glow. */
-  sprite: Node;
+/** What the hit test needs of a row, whichever way the level lights it. */
+export interface HitRow {
   /** Null once the hotspot is retired (or before it exists). */
   rect(): Rectangle | null;
   /** The row counts only while this holds. */
   when?(): boolean;
+}
+
+/** One row of the hit test, in the level's fixed order. */
+export interface Hotspot extends HitRow {
+  /** Passed to resetItemState; its first child is its glow. */
+  sprite: Node;
   /** A fresh hit that only reacts (and enters nothing): true ends the tick as it is. */
   hit?(): boolean;
   /** A special entry (a talking guard, a tool bubble): true stands for the tip and glow. */
@@ -244,26 +248,85 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     // ---- hit test ----
 
+    /**
+     * The one hit test of every level, each tick: her rectangle follows her, the guards look,
+     * the first row she touches is entered, else the armed exit sign wins, else she is in none.
+     */
     isCrash(): void {
-      if (this.ended) return;
+      if (!this.hitTestLive()) return;
       const me = this.girlSpRect;
       me.x = this.girlSp.x;
       me.y = this.girlSp.y;
-      if (this.guardTable.length > 0 && this.findGirl()) return;
-      for (const h of this.hotspotTable) {
-        const r = h.rect();
-        if (!r || (h.when && !h.when()) || !r.intersects(me)) continue;
-        if (this.isIntersects || h.hit?.()) return;
-        this.resetItemState(h.sprite);
-        this.isIntersects = true;
-        return;
+      this.followMovers();
+      if (this.hitTestPaused()) return;
+      if (!this.isWon && this.hitTestRows(me)) return;
+      this.everyHitTick();
+    }
+
+    /** True when the guards caught her this tick. */
+    private hitTestRows(me: Rectangle): boolean {
+      if (this.sightTest()) return true;
+      for (const row of this.hitTable()) {
+        const r = row.rect();
+        if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
+        this.touchRow(row);
+        return false;
       }
-      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-        this.winFun();
-        return;
+      if (this.exitTouched(me)) {
+        this.exitReached();
+        return false;
       }
+      this.touchNothing();
+      return false;
+    }
+
+    /** Whether the hit test runs this tick at all: not after the win or a catch. */
+    protected hitTestLive(): boolean {
+      return !this.ended;
+    }
+
+    /** Rectangles that follow moving people, kept up to date before anything is tested. */
+    protected followMovers(): void {}
+
+    /** While true (a climb, say) nothing is tested. */
+    protected hitTestPaused(): boolean {
+      return false;
+    }
+
+    /** The guards' touch and sight, tested first; true when she is caught. */
+    protected sightTest(): boolean {
+      return this.guardTable.length > 0 && this.findGirl();
+    }
+
+    /** The rows, in their order; the first she touches wins the tick. */
+    protected hitTable(): readonly HitRow[] {
+      return this.hotspotTable;
+    }
+
+    /** She touches `row` (the first in order): enter it unless already in one. */
+    protected touchRow(row: HitRow): void {
+      const h = row as Hotspot;
+      if (this.isIntersects || h.hit?.()) return;
+      this.resetItemState(h.sprite);
+      this.isIntersects = true;
+    }
+
+    /** With the sign armed, her touching it wins. */
+    protected exitTouched(me: Rectangle): boolean {
+      return this.isClickNextLvBtn && !!this.nextLvBtnRect?.intersects(me);
+    }
+
+    protected exitReached(): void {
+      this.winFun();
+    }
+
+    /** She touches no row. */
+    protected touchNothing(): void {
       this.resetItemState(null);
     }
+
+    /** What runs at the end of every live tick, won or not (a sound that follows her, say). */
+    protected everyHitTick(): void {}
 
     /** Enters a hotspot (its sprite), or leaves when given none. */
     resetItemState(sprite: Node | null): void {

@@ -223,33 +223,22 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   }
 
   /** Runs on behind the win dialog, for the snore; nothing lights or catches after the win. */
-  override isCrash(): void {
-    if (this.isCaught) return;
-    const me = this.girlSpRect;
-    me.x = this.girlSp.x;
-    me.y = this.girlSp.y;
-    this.uncleSpRect.x = this.uncleSp.x;
-    this.uncleSpRect.y = this.uncleSp.y;
-    if (this.isClimb) return;
-    if (!this.isWon) {
-      if (this.findGirl()) return;
-      this.hitRows();
-    }
-    if (this.uncleSleep) this.snore();
+  protected override hitTestLive(): boolean {
+    return !this.isCaught;
   }
 
-  private hitRows(): void {
-    const me = this.girlSpRect;
-    for (const row of this.rowTable) {
-      const r = row.rect();
-      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-      this.isIntersects = true;
-      this.changeState(row.light);
-      return;
-    }
-    this.itemTip.visible = false;
-    this._isIntersects = false;
-    this.changeState(null);
+  protected override followMovers(): void {
+    this.uncleSpRect.x = this.uncleSp.x;
+    this.uncleSpRect.y = this.uncleSp.y;
+  }
+
+  /** The way out is the hole, not the sign. */
+  protected override exitTouched(): boolean {
+    return false;
+  }
+
+  protected override everyHitTick(): void {
+    if (this.uncleSleep) this.snore();
   }
 
   override upArrowsType(_light: Node): void {

@@ -11,6 +11,7 @@ import {
 } from "../../engine/index";
 import {
   ChapterTwoLevel,
+  type HitRow,
   type HotspotRow,
   type LevelMusic,
   type PickUpPair,
@@ -52,10 +53,8 @@ const CLOWN_STEP_MS = 1000;
 const BALLOON_LEG_MS = 20000;
 
 /** One row of the hit test: the first that counts wins the tick. */
-interface Row {
+interface Row extends HitRow {
   sprite: Node;
-  rect(): Rectangle | null;
-  when?(): boolean;
   /** What lighting it does besides the tip (the catch, the bubble at the hunter's feet). */
   action?(): void;
 }
@@ -215,25 +214,24 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ];
   }
 
-  override isCrash(): void {
-    if (this.ended) return;
-    const me = this.girlSpRect;
-    me.x = this.girlSp.x;
-    me.y = this.girlSp.y;
-    for (const row of this.rows) {
-      const r = row.rect();
-      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-      if (this.isIntersects) return;
-      this.resetItemState(row.sprite);
-      this.isIntersects = true;
-      row.action?.();
-      return;
-    }
-    if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-      engine.env.log("拔掉牌子----");
-      this.winFun();
-      return;
-    }
+  protected override hitTable(): readonly Row[] {
+    return this.rows;
+  }
+
+  protected override touchRow(hit: HitRow): void {
+    if (this.isIntersects) return;
+    const row = hit as Row;
+    this.resetItemState(row.sprite);
+    this.isIntersects = true;
+    row.action?.();
+  }
+
+  protected override exitReached(): void {
+    engine.env.log("拔掉牌子----");
+    this.winFun();
+  }
+
+  protected override touchNothing(): void {
     this.itemTip.visible = false;
     this.changeState();
   }
