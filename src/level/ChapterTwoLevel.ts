@@ -93,7 +93,6 @@ export interface Climb {
 export type FeatherForm = "delayed" | "immediate";
 
 const MUSIC_DELAY_MS = 500;
-const PICKUP_MS = 1000;
 const FEATHER_IMMEDIATE_MS = 1750;
 
 const GROUND: Floor = {
@@ -117,6 +116,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
   abstract class ChapterTwo extends LevelBase(Scene) {
     override chapterIndex = 1;
     override deadZone = 10;
+    override lockReplaces = false;
     /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
     climbWait = 80;
     /** Loading keeps input off on every poll tick; a level whose start keeps input on clears it. */
@@ -425,17 +425,9 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
 
     // ---- pick-up ----
 
-    /** The pick-up gesture with input off; 1000 ms later the stand, input on, then `then`. */
+    /** The pick-up gesture and stand of the floor she is on. */
     playPickupAni(then?: (() => void) | null, pair: PickUpPair = this.pickUpPair()): void {
-      this.inputOff();
-      this.stopGirl();
-      this.girlBone.play(pair.gesture, false);
-      this.after(PICKUP_MS, () => {
-        if (this.ended) return;
-        if (pair.stand) this.girlBone.play(pair.stand, true);
-        this.inputOn();
-        then?.call(this);
-      });
+      this.pickUp(pair.gesture, pair.stand, then);
     }
 
     /** A taken thing's hotspot goes: sprite and light hidden (its rectangle is the caller's to clear). */

@@ -462,3 +462,42 @@ describe("guards", () => {
     expect([faxian.mock.calls.length, fail.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe("the input lock of a pick-up and a shrug", () => {
+  /** Frames from `from` until input is back on. */
+  const lockFrames = (p: LevelPlay, level: FixtureLevel): number => {
+    let n = 0;
+    while (!level.mouseEnabled && n < 200) {
+      p.wait(FRAME);
+      n++;
+    }
+    return n;
+  };
+
+  it("keeps input off for exactly 1000 ms after a pick-up, then stands her", () => {
+    const { level, p } = start();
+    const play = vi.spyOn(level.girlBone, "play");
+    level.pickUp();
+    expect(level.mouseEnabled).toBe(false);
+    expect(lockFrames(p, level)).toBe(60);
+    expect(play.mock.calls.map((c) => c[0])).toEqual(["pickup", "stand"]);
+  });
+
+  it("a pick-up during a shrug replaces the shrug's lock: input is back 1000 ms after the pick-up", () => {
+    const { level, p } = start();
+    level.missingTool();
+    p.wait(60 * FRAME);
+    level.pickUp();
+    expect(lockFrames(p, level)).toBe(60);
+  });
+
+  it("a lock that runs out after a catch leaves input off and her pose alone", () => {
+    const { level, p } = start();
+    level.pickUp();
+    level.isCaught = true;
+    const play = vi.spyOn(level.girlBone, "play");
+    p.wait(1500);
+    expect(level.mouseEnabled).toBe(false);
+    expect(play.mock.calls.map((c) => c[0])).not.toContain("stand");
+  });
+});

@@ -117,6 +117,8 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     pickUpStand = "stand";
     /** From a catch to the fail dialog. */
     failDelay = 2500;
+    /** A pick-up or shrug replaces the input lock of one still pending (each ends by itself when off). */
+    lockReplaces = true;
 
     // ---- state ----
     /** She stands in an entered hotspot; cleared only when she touches none. */
@@ -135,7 +137,8 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected guardTable: Guard[] = [];
     private tipShown = false;
     private bubbleArmed = false;
-    private lockStand = "stand";
+    private lockStand: string | null = "stand";
+    private lockThen: (() => void) | null = null;
 
     /** The rectangles that exist from the start. */
     protected abstract makeRects(): void;
@@ -438,30 +441,44 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** The tool step of the bubble, by the bubble's name (the tool's id). */
     protected bubbleStep(_name: string): void {}
 
-    /** She picks something up: input off, then her stand 1000 ms later. */
-    pickUp(anim = "pickup", stand = this.pickUpStand): void {
+    /**
+     * She picks something up: input off, the gesture, and 1000 ms later her stand (none when
+     * null), input on and `then`. With `lockReplaces`, a new lock replaces one still pending.
+     */
+    pickUp(anim = "pickup", stand: string | null = this.pickUpStand, then?: (() => void) | null): void {
+      this.inputOff();
       this.stopGirl();
       this.girlBone.play(anim, false);
-      this.lockFor(PICKUP_MS, stand);
+      this.lockFor(PICKUP_MS, stand, then ?? null);
     }
 
     /** She lacks the tool: a shrug and the notice, input off for 1500 ms. */
     missingTool(stand = "stand"): void {
       this.girlBone.play("wunai", false);
       SmallTipView.setData(MISSING_TOOL_TEXT);
-      this.lockFor(MISSING_TOOL_MS, stand);
+      this.inputOff();
+      this.lockFor(MISSING_TOOL_MS, stand, null);
     }
 
-    private lockFor(ms: number, stand: string): void {
-      this.inputOff();
-      this.lockStand = stand;
-      engine.timer.once(ms, this, this.unlock);
+    private lockFor(ms: number, stand: string | null, then: (() => void) | null): void {
+      if (this.lockReplaces) {
+        this.lockStand = stand;
+        this.lockThen = then;
+        engine.timer.once(ms, this, this.unlock);
+      } else {
+        this.after(ms, () => this.unlockWith(stand, then));
+      }
     }
 
     private unlock(): void {
+      this.unlockWith(this.lockStand, this.lockThen);
+    }
+
+    private unlockWith(stand: string | null, then: (() => void) | null): void {
       if (this.ended) return;
+      if (stand) this.girlBone.play(stand, true);
       this.inputOn();
-      this.girlBone.play(this.lockStand, true);
+      then?.call(this);
     }
 
     // ---- exit ----
