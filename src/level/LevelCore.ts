@@ -9,11 +9,13 @@ import {
   type View,
 } from "../engine/index";
 import { DataManager } from "../shell/DataManager";
+import type { DialogTextConfig } from "../shell/DialogTextConfig";
 import { EventManager } from "../shell/EventManager";
 import { EventName } from "../shell/EventName";
 import { PlayerData } from "../shell/PlayerData";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
+import { DialogView } from "./DialogView";
 import { ScriptRunner, type Step } from "./LevelScript";
 import { LevelWinDialog } from "./LevelWinDialog";
 
@@ -191,6 +193,18 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
     protected stopFootsteps(): void {
       SoundManager.stopSound(SoundURL.sound34);
       SoundManager.stopSound(SoundURL.sound47);
+    }
+
+    // ---- narration ----
+
+    /** The level's narration lines, in order. */
+    protected narrationLines(): readonly DialogTextConfig[] {
+      return [];
+    }
+
+    /** Narrates lines [from, to) of the level's narration; `done` runs at its end. */
+    protected talk(from: number, to: number, done: () => void): void {
+      DialogView.getInst().showDialogView(this.narrationLines().slice(from, to), new Handler(this, done));
     }
 
     // ---- items ----

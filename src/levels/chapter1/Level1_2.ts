@@ -1,7 +1,7 @@
 import { engine, Handler, Rectangle, type SkeletonPlayer, TAP, type TapEvent } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import { type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -54,6 +54,10 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.cordAni, this.leafAni, this.slmAni];
+  }
+
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_2Arr;
   }
 
   protected override onReady(): void {
@@ -177,13 +181,6 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   private firstTalkOver(): void {
     PlayerData.ymEventFun(22);
     this.inputOn();
-  }
-
-  private talk(from: number, to: number, done: () => void): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_2Arr.slice(from, to),
-      new Handler(this, done),
-    );
   }
 
   // ---- scissors, rope, key ----

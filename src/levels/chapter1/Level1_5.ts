@@ -8,9 +8,9 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import { type Guard, type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { SoundManager } from "../../shell/SoundManager";
 import { SoundURL } from "../../shell/SoundURL";
@@ -118,6 +118,10 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     return [this.girlBone, this.hunterBone];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_5Arr;
+  }
+
   protected override onReady(): void {
     this.girlBone.play("stand_01", true);
     this.after(500, this.openingStarts);
@@ -129,10 +133,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   }
 
   override initView(): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_5Arr.slice(0, OPENING_LINES),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, OPENING_LINES, this.openingOver);
   }
 
   private openingOver(): void {

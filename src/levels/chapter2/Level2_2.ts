@@ -19,11 +19,11 @@ import {
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SmallTipView } from "../../shell/SmallTipView";
@@ -143,14 +143,15 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     return [this.girlBone, this.hunterBone, this.chicken, this.pig, this.marten];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_2Arr;
+  }
+
   // ---- start ----
 
   protected override startSequence(): void {
     this.walkIn(WALK_IN_X);
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_2Arr.slice(0, 6),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, 6, this.openingOver);
   }
 
   private openingOver(): void {

@@ -17,8 +17,8 @@ import {
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -95,6 +95,10 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.chefAni];
+  }
+
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_4Arr;
   }
 
   protected override startSequence(): void {
@@ -328,10 +332,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       return;
     }
     this.isFirstShow = false;
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_4Arr.slice(0, 4),
-      new Handler(this, this.firstTalkOver),
-    );
+    this.talk(0, 4, this.firstTalkOver);
   }
 
   private firstTalkOver(): void {

@@ -18,10 +18,10 @@ import {
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -105,6 +105,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     return [this.girlBone, this.monkeyBone, this.hunterBone, this.clownAni];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_5Arr;
+  }
+
   // ---- start ----
 
   protected override startSequence(): void {
@@ -125,10 +129,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   private walkedIn(): void {
     this.girlBone.play("stand", true);
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_5Arr.slice(0, OPENING_LINES),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, OPENING_LINES, this.openingOver);
   }
 
   private openingOver(): void {
