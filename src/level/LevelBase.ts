@@ -564,12 +564,21 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       return false;
     }
 
-    /** Caught is terminal: input off for good, the hit test ends, then the caught road. */
-    protected catchGirl(g: Guard, how: CatchKind): void {
-      if (this.ended) return;
+    /**
+     * Caught is terminal: input off for good and the hit test ends; every level's catch starts
+     * here, once. False when the level had already ended (nothing then happens).
+     */
+    protected enterCaught(): boolean {
+      if (this.ended) return false;
       this.isCaught = true;
       this.inputOff();
       engine.timer.clear(this, this.isCrash);
+      return true;
+    }
+
+    /** A guard's catch: he stops, then the caught road. */
+    protected catchGirl(g: Guard, how: CatchKind): void {
+      if (!this.enterCaught()) return;
       g.tween?.pause();
       g.halt?.();
       this.caughtRoad(g, how);

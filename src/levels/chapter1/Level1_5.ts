@@ -494,10 +494,8 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   /** The barrel lands beside him: he sees where it came from. */
   private barrelMissed(): void {
-    if (this.ended) return;
+    if (!this.enterCaught()) return;
     engine.env.log("播放猎人生气动画，闯关失败---");
-    this.isCaught = true;
-    engine.timer.clear(this, this.isCrash);
     this.hunterTween.pause();
     this.hunter.scaleX = 1;
     this.hunterBone.play("faxian", false);

@@ -62,7 +62,6 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   mmc_standAni = true;
   clickDoorNum = 0;
   clickDoorTime = 0;
-  _isFail = false;
   hunterTween = new Tween();
   hunterSpRect: Rectangle | null = null;
   mmBugRect: Rectangle | null = null;
@@ -228,18 +227,14 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   /** He does not look: only touching him while he still stands there counts. */
   findGirlFun(): boolean {
-    if (this._isFail) return true;
+    if (this.isCaught) return true;
     if (this.hunterHide || !this.hunterSpRect?.intersects(this.girlSpRect)) return false;
     this.caught();
     return true;
   }
 
   private caught(): void {
-    if (this.ended) return;
-    this._isFail = true;
-    this.isCaught = true;
-    this.inputOff();
-    engine.timer.clear(this, this.isCrash);
+    if (!this.enterCaught()) return;
     this.hunter.scaleX = 1;
     this.hunterBone.play("faxian", false);
     SoundManager.playSound(SoundURL.sound44);
@@ -428,12 +423,12 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   private rabbitJumps(): void {
     this.moveBy(null, this.rabbitBone, { scaleX: 0.7, scaleY: 0.7 }, 500);
-    if (this._isFail) return;
+    if (this.isCaught) return;
     Tween.to(this.rabbitBone, { y: 320 }, 500, Ease.backInOut);
   }
 
   private hunterSees(): void {
-    if (this._isFail) return;
+    if (this.isCaught) return;
     this.hunterBone.play("faxian", false);
     SoundManager.playSound(SoundURL.sound44);
   }
@@ -445,7 +440,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     });
     this.rabbitBone.play("tuzi_run", true);
     this.moveBy(null, this.rabbitBone, { x: 420 }, 1500);
-    if (this._isFail) return;
+    if (this.isCaught) return;
     this.hunterBone.play("walk01", true);
     this.hunterHide = true;
     this.hunterSpRect = null;

@@ -110,7 +110,6 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   hunterOnLeftStand = false;
   getEggItem = false;
   surplusKey = 0;
-  _fail = false;
   hunterFaint = false;
   hunterTween = new Tween();
   hunterSpRect = new Rectangle();
@@ -715,7 +714,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   // ---- the hunter ----
 
   private get patrolOver(): boolean {
-    return this.hunterFaint || this._fail;
+    return this.hunterFaint || this.isCaught;
   }
 
   /** The patrol: to the left end, a long stand, to the right end, a long stand, again. */
@@ -755,7 +754,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   /** He catches her on the middle floor when she touches him or stands on the side he faces. */
   override findGirl(): boolean {
-    if (this.hunterFaint || this._fail || !this.canFind) return this._fail;
+    if (this.hunterFaint || this.isCaught || !this.canFind) return this.isCaught;
     this.hunterSpRect.x = this.hunterSp.x;
     const her = this.girlSp.x;
     const his = this.hunterSp.x;
@@ -778,14 +777,10 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   /** Caught; she turns the given way (1 right) and loses. */
   fail(facing: number): void {
-    if (this.ended) return;
-    this._fail = true;
-    this.isCaught = true;
-    this.inputOff();
+    if (!this.enterCaught()) return;
     this.tip.visible = false;
     if (this.lastLight) this.lastLight.visible = false;
     this.itemTip.visible = false;
-    engine.timer.clear(this, this.isCrash);
     this.hunterTween.pause();
     this.girlTween.pause();
     this.girlWalk = false;

@@ -75,7 +75,6 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   workerLeave = false;
   /** An alarm runs: the clock cannot be set again. */
   isPlayClockAni = false;
-  _fail = false;
   uncleTween = new Tween();
   uncleSpRect!: Rectangle;
   snoreAreaRect!: Rectangle;
@@ -285,10 +284,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   }
 
   fail(): void {
-    if (this.ended) return;
-    this._fail = true;
-    this.isCaught = true;
-    this.inputOff();
+    if (!this.enterCaught()) return;
     this.girlTween.pause();
     this.uncleTween.pause();
     engine.timer.clearAll(this);
@@ -369,12 +365,12 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.moveBy(null, this.uncle, { scaleX: 1, scaleY: 1 }, GROW_MS);
     this.uncleAni.play("walk", true);
     this.uncleShow = true;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.moveBy(this.uncleTween, this.uncleSp, { y: 460 }, GROW_MS, this.uncleTurns);
   }
 
   private uncleTurns(): void {
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.workerLeave = true;
     // his grow must not land on top of the turn
     Tween.clearAll(this.uncle);
@@ -386,13 +382,13 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private uncleAtBed(): void {
     this.uncleAni.play("stand", true);
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.after(1000, this.uncleLiesDown);
   }
 
   private uncleLiesDown(): void {
     this.uncleShow = false;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.moveBy(this.uncleTween, this.uncleSp, { alpha: 0 }, 300, this.uncleInBed);
   }
 
@@ -425,13 +421,13 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   private peekOpen(): void {
     this.bubbleAni.visible = false;
     this.uncleShow = true;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleAni.play("faxian", false);
     this.after(730, this.peekClose);
   }
 
   private peekClose(): void {
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleShow = false;
     SoundManager.playSound(SoundURL.sound2_3_8);
     this.moveBy(null, this.curtainImg, { width: CURTAIN_SHUT }, 500, this.peekOver);
@@ -484,7 +480,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.playSound(SoundURL.sound2_3_6);
     if (this.clupSp.visible) this.clupDown();
     SoundManager.playSound(SoundURL.sound2_3_10);
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian2", false);
     this.after(1200, this.alarmWatchOver);
   }
@@ -500,7 +496,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private alarmWatchOver(): void {
     this.uncleShow = false;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian3", false);
     this.isPlayClockAni = false;
     this.after(3270, this.backToSleep);

@@ -71,7 +71,6 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   /** Smoke fills the house: no door hotspot. */
   smogAni2Show = false;
   currentSignIdx = 3;
-  isFail = false;
   onTopY = 576;
   /** The one tween that moves the chef's holder. */
   chefTweem = new Tween();
@@ -745,7 +744,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   /** The chef's sight: a search sees everyone, otherwise he sees the side he faces. */
   override findGirl(): boolean {
-    if (this.isFail) return true;
+    if (this.isCaught) return true;
     if (!this.chefOut || this.inSandbag || this.onLadder) return false;
     const face = this.chef.scaleX;
     const x = this.girlSp.x;
@@ -759,10 +758,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   /** Caught: he turns on her, she loses, and the fail dialog follows. */
   fail(): void {
-    if (this.ended) return;
-    this.inputOff();
-    this.isFail = true;
-    this.isCaught = true;
+    if (!this.enterCaught()) return;
     this.chef.scaleX = this.girlSp.x < this.chefSp.x ? 1 : -1;
     this.chefTweem.pause();
     this.girlTween.pause();
