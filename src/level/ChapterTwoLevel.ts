@@ -2,10 +2,18 @@ import { engine, type Node, Point, type Rectangle, TAP, type TapEvent, Tween } f
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
-import { type HitRow, type Hotspot, LevelBase, type PlayScene, rectOf, type TipStep } from "./LevelBase";
+import {
+  type HitRow,
+  type Hotspot,
+  LevelBase,
+  type PickUpPair,
+  type PlayScene,
+  rectOf,
+  type TipStep,
+} from "./LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON, type SceneClass } from "./LevelCore";
 
-export type { HitRow };
+export type { HitRow, PickUpPair };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -53,12 +61,6 @@ export interface Floor {
   pickup?: string;
   /** The stand after the gesture, the floor's stand unless given; null: no stand follows. */
   pickupStand?: string | null;
-}
-
-/** The pick-up gesture and what follows it (null: she keeps the gesture's last pose). */
-export interface PickUpPair {
-  gesture: string;
-  stand: string | null;
 }
 
 /** One leg of a climb: her y moves to `y` in `ms`. */
@@ -196,8 +198,8 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     /** The tool step of the bubble. */
     protected toolStep(_toolId: number): void {}
 
-    /** The pick-up gesture and stand where she stands now. */
-    protected pickUpPair(): PickUpPair {
+    /** The pick-up gesture and stand of her floor. */
+    protected override pickUpPair(): PickUpPair {
       const f = this.currentFloor();
       return { gesture: f.pickup ?? "pickup", stand: f.pickupStand === undefined ? f.stand : f.pickupStand };
     }
@@ -428,12 +430,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     /** The pick-up gesture and stand of the floor she is on. */
     playPickupAni(then?: (() => void) | null, pair: PickUpPair = this.pickUpPair()): void {
       this.pickUp(pair.gesture, pair.stand, then);
-    }
-
-    /** A taken thing's hotspot goes: sprite and light hidden (its rectangle is the caller's to clear). */
-    retire(sprite: Node, light?: Node | null): void {
-      sprite.visible = false;
-      if (light) light.visible = false;
     }
 
     // ---- feather ----

@@ -84,6 +84,15 @@ export interface Guard {
   halt?(): void;
 }
 
+/** The pick-up gesture and what follows it (null: she keeps the gesture's last pose). */
+export interface PickUpPair {
+  gesture: string;
+  stand: string | null;
+}
+
+/** Where a taken item goes: the tool bar, the achievements, or the level's goal. */
+export type ItemKind = "tool" | "achievement" | "success";
+
 /** A hit rectangle from a node's layout place and unscaled size. */
 export function rectOf(node: Node): Rectangle {
   return new Rectangle(node.x, node.y, node.width, node.height);
@@ -450,6 +459,27 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       this.stopGirl();
       this.girlBone.play(anim, false);
       this.lockFor(PICKUP_MS, stand, then ?? null);
+    }
+
+    /** The pick-up gesture and stand where she stands now. */
+    protected pickUpPair(): PickUpPair {
+      return { gesture: "pickup", stand: this.pickUpStand };
+    }
+
+    /** A taken thing's hotspot goes: sprite and glow hidden (its rectangle is the caller's to clear). */
+    retire(sprite: Node, glow?: Node | null): void {
+      sprite.visible = false;
+      if (glow) glow.visible = false;
+    }
+
+    /** She takes a thing where she stands: its picture and glow go, she picks it up, it is hers. */
+    protected takeItem(kind: ItemKind, id: number, sprite: Node, glow?: Node | null): void {
+      this.retire(sprite, glow);
+      const pair = this.pickUpPair();
+      this.pickUp(pair.gesture, pair.stand);
+      if (kind === "tool") this.takeTool(id);
+      else if (kind === "achievement") this.takeAchievementItem(id);
+      else this.takeSuccessItem(id);
     }
 
     /** She lacks the tool: a shrug and the notice, input off for 1500 ms. */

@@ -187,10 +187,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   private takeScissors(): void {
     this.scissorsSpRect = null;
-    this.pickUp();
-    this.takeTool(SCISSORS);
-    this.scissorsSp.visible = false;
-    this.scissors_light.visible = false;
+    this.takeItem("tool", SCISSORS, this.scissorsSp, this.scissors_light);
   }
 
   private offerScissors(): boolean {
@@ -227,10 +224,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   private takeKey(): void {
     this.keySpRect = null;
     this.getKey = true;
-    this.pickUp();
-    this.takeTool(KEY);
-    this.keySp.visible = false;
-    this.key_light.visible = false;
+    this.takeItem("tool", KEY, this.keySp, this.key_light);
     PlayerData.ymEventFun(23);
   }
 

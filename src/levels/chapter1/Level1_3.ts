@@ -275,17 +275,13 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   private takeCrayfish(): void {
     engine.env.log("获得小龙虾---");
-    this.pickUp();
     this.craySpRect = null;
-    this.craySp.visible = false;
-    this.takeAchievementItem(CRAYFISH);
+    this.takeItem("achievement", CRAYFISH, this.craySp);
   }
 
   private takeBow(): void {
-    this.archSp.visible = false;
     this.archSpRect = null;
-    this.pickUp();
-    this.takeAchievementItem(BOW);
+    this.takeItem("achievement", BOW, this.archSp);
   }
 
   // ---- the crayfish and the box ----

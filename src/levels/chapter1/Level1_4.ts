@@ -379,10 +379,8 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   // ---- the banana and the orangutan ----
 
   private takeBanana(): void {
-    this.takeTool(BANANA);
-    this.pickUp();
-    this.bananaSp.visible = false;
     this.bananaSpRect = null;
+    this.takeItem("tool", BANANA, this.bananaSp);
   }
 
   private feedOrangutan(): void {

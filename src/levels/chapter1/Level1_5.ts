@@ -373,36 +373,28 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   // ---- items ----
 
-  private take(sprite: Node, glow: Node, anim = "pickup"): void {
-    sprite.visible = false;
-    glow.visible = false;
-    this.pickUp(anim, "stand");
-  }
-
   private takeCheese(): void {
     this.cheeseSpRect = null;
     // it lies up high; she still stands with "stand" afterwards
-    this.take(this.cheeseSp, this.cheese_light, "pickup_001");
+    this.retire(this.cheeseSp, this.cheese_light);
+    this.pickUp("pickup_001", "stand");
     this.takeAchievementItem(CHEESE);
   }
 
   private takePig(): void {
     this.pigSpRect = null;
-    this.take(this.pigSp, this.pig_light);
-    this.takeSuccessItem(PIG);
+    this.takeItem("success", PIG, this.pigSp, this.pig_light);
     this.showNextBtn(true);
   }
 
   private takePotato(): void {
     this.hsSpRect = null;
-    this.take(this.hsSp, this.hs_light);
-    this.takeAchievementItem(POTATO);
+    this.takeItem("achievement", POTATO, this.hsSp, this.hs_light);
   }
 
   private takeSaw(): void {
     this.mujuSpRect = null;
-    this.take(this.mujuSp, this.muju_light);
-    this.takeAchievementItem(SAW);
+    this.takeItem("achievement", SAW, this.mujuSp, this.muju_light);
   }
 
   // ---- the fish lure ----

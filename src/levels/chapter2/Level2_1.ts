@@ -249,31 +249,23 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   private takeCaterpillar(): void {
     this.mmBugRect = null;
-    this.retire(this.mmBug, this.mmBugLight);
-    this.playPickupAni();
-    this.takeTool(CATERPILLAR);
+    this.takeItem("tool", CATERPILLAR, this.mmBug, this.mmBugLight);
     this.birdSpRect = rectOf(this.birdSp);
   }
 
   private takeAmber(): void {
     this.lynxSpRect = null;
-    this.retire(this.lynxSp, this.lynxLight);
-    this.playPickupAni();
-    this.takeAchievementItem(AMBER);
+    this.takeItem("achievement", AMBER, this.lynxSp, this.lynxLight);
   }
 
   private takeEgg(): void {
     this.eggSpRect = null;
-    this.retire(this.eggSp, this.eggLight);
-    this.playPickupAni();
-    this.takeAchievementItem(EGG);
+    this.takeItem("achievement", EGG, this.eggSp, this.eggLight);
   }
 
   private takeBottle(): void {
     this.bottleSpRect = null;
-    this.retire(this.bottleSp, this.bottleLight);
-    this.playPickupAni();
-    this.takeAchievementItem(BOTTLE);
+    this.takeItem("achievement", BOTTLE, this.bottleSp, this.bottleLight);
   }
 
   /** Up the vine from the ground, or down from the tree top. */

@@ -492,25 +492,19 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   }
 
   private takeEgg(): void {
-    this.retire(this.eggSp, this.eggLight);
     this.getEggItem = true;
     this.eggSpRect = null;
-    this.playPickupAni();
-    this.takeTool(EGG);
+    this.takeItem("tool", EGG, this.eggSp, this.eggLight);
   }
 
   private takeAntler(): void {
-    this.retire(this.antlerSp, this.antlerLight);
     this.antlerSpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(ANTLER);
+    this.takeItem("achievement", ANTLER, this.antlerSp, this.antlerLight);
   }
 
   private takeRifle(): void {
-    this.retire(this.gunItem, this.gunLight);
     this.gunSpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(RIFLE);
+    this.takeItem("achievement", RIFLE, this.gunItem, this.gunLight);
   }
 
   // ---- egg drop ----

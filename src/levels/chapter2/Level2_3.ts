@@ -301,30 +301,22 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private takeHorse(): void {
     this.horseSpRect = null;
-    this.retire(this.horseSp, this.horseLight);
-    this.playPickupAni();
-    this.takeAchievementItem(HORSE);
+    this.takeItem("achievement", HORSE, this.horseSp, this.horseLight);
   }
 
   private takeDuck(): void {
     this.duckSpRect = null;
-    this.retire(this.duckSp, this.duckLight);
-    this.playPickupAni();
-    this.takeAchievementItem(DUCK);
+    this.takeItem("achievement", DUCK, this.duckSp, this.duckLight);
   }
 
   private takeStick(): void {
     this.clupSpRect = null;
-    this.retire(this.clupSp, this.clupLight);
-    this.playPickupAni();
-    this.takeTool(STICK);
+    this.takeItem("tool", STICK, this.clupSp, this.clupLight);
   }
 
   private takeHardHat(): void {
     this.capSpRect = null;
-    this.retire(this.capSp, this.capLight);
-    this.playPickupAni();
-    this.takeAchievementItem(HARD_HAT);
+    this.takeItem("achievement", HARD_HAT, this.capSp, this.capLight);
   }
 
   // ---- the radio, and his way to bed ----

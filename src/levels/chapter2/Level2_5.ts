@@ -281,37 +281,27 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   private takeApple(): void {
     this.item1SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(APPLE);
-    this.retire(this.item1Sp, this.item1Light);
+    this.takeItem("achievement", APPLE, this.item1Sp, this.item1Light);
   }
 
   private takeHoneycomb(): void {
     this.item2SpRect = null;
-    this.playPickupAni();
-    this.takeTool(HONEYCOMB);
-    this.retire(this.item2Sp, this.item2Light);
+    this.takeItem("tool", HONEYCOMB, this.item2Sp, this.item2Light);
   }
 
   private takeUnicycle(): void {
     this.item3SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(UNICYCLE);
-    this.retire(this.item3Sp, this.item3Light);
+    this.takeItem("achievement", UNICYCLE, this.item3Sp, this.item3Light);
   }
 
   private takeRedNose(): void {
     this.item5SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(RED_NOSE);
-    this.retire(this.item5Sp, this.item5Light);
+    this.takeItem("achievement", RED_NOSE, this.item5Sp, this.item5Light);
   }
 
   private takeHat(): void {
     this.item6SpRect = null;
-    this.retire(this.item6Sp, this.item6Light);
-    this.playPickupAni();
-    this.takeSuccessItem(HAT);
+    this.takeItem("success", HAT, this.item6Sp, this.item6Light);
     this.showNextBtn(true);
   }
 
