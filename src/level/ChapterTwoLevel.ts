@@ -29,8 +29,10 @@ export type TipKind = "hand" | "arrows" | { bubble: number };
 
 /** One row of the hit test; rows are tried in order and the first that counts wins the tick. */
 export interface HotspotRow extends HitRow {
-  /** The glow; its `name` holds the field name of the tip anchor. */
+  /** The glow. */
   light: Node;
+  /** The tip's bottom centre goes to this node's place (the tip stays where it is without one). */
+  at?: Node;
   /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
   tip?: TipKind | (() => TipKind);
   /** Where the tip's bottom centre goes, when the level computes it instead of naming an anchor. */
@@ -365,7 +367,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
         return;
       }
       light.visible = true;
-      const at = row?.anchor?.() ?? this.anchorOf(light);
+      const at = row?.anchor?.() ?? row?.at ?? null;
       if (at) this.tip.pos(at.x, at.y);
       this.arrows.visible = false;
       this.hand.visible = true;
@@ -383,12 +385,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     /** Points the tip's arrows: down (-1) while she is up high, up (1) otherwise. */
     upArrowsType(_light: Node): void {
       this.arrows.scaleY = this.isUpHigh() ? -1 : 1;
-    }
-
-    /** The scene child named by the light's `name`. */
-    protected anchorOf(light: Node): { x: number; y: number } | null {
-      const a = (this as unknown as Record<string, unknown>)[light.name];
-      return a && typeof a === "object" && "x" in a ? (a as Node) : null;
     }
 
     protected rowOf(light: Node): HotspotRow | undefined {

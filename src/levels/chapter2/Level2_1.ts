@@ -182,15 +182,20 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   protected hotspotRows(): HotspotRow[] {
     return [
-      { light: this.mmBugLight, rect: () => this.mmBugRect, onLight: () => this.highlightBug() },
-      { light: this.lynxLight, rect: () => this.lynxSpRect },
-      { light: this.cirrusLight, rect: () => this.cirrusSpRect, tip: "arrows" },
-      { light: this.birdLight, rect: () => this.birdSpRect, tip: { bubble: CATERPILLAR } },
-      { light: this.box2Light, rect: () => this.box2SpRect, tip: "arrows" },
-      { light: this.boxLight, rect: () => this.boxSpRect },
-      { light: this.eggLight, rect: () => this.eggSpRect },
-      { light: this.stumpLight, rect: () => this.stumpSpRect },
-      { light: this.bottleLight, rect: () => this.bottleSpRect },
+      {
+        light: this.mmBugLight,
+        at: this.mmBugArea,
+        rect: () => this.mmBugRect,
+        onLight: () => this.highlightBug(),
+      },
+      { light: this.lynxLight, at: this.lynxArea, rect: () => this.lynxSpRect },
+      { light: this.cirrusLight, at: this.cirrusArea, rect: () => this.cirrusSpRect, tip: "arrows" },
+      { light: this.birdLight, at: this.birdArea, rect: () => this.birdSpRect, tip: { bubble: CATERPILLAR } },
+      { light: this.box2Light, at: this.box2Area, rect: () => this.box2SpRect, tip: "arrows" },
+      { light: this.boxLight, at: this.boxArea, rect: () => this.boxSpRect },
+      { light: this.eggLight, at: this.eggArea, rect: () => this.eggSpRect },
+      { light: this.stumpLight, at: this.stumpArea, rect: () => this.stumpSpRect },
+      { light: this.bottleLight, at: this.bottleArea, rect: () => this.bottleSpRect },
     ];
   }
 

@@ -229,22 +229,27 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     const top = () => this.isOnTop;
     const lit = () => this.blackMaskHide;
     return [
-      { light: this.cage1Light, rect: () => this.cage1LightRect },
-      { light: this.cage2Light, rect: () => this.cage2LightRect },
-      { light: this.cage3Light, rect: () => this.cage3LightRect },
-      { light: this.key2Light, rect: () => this.keyItem2Rect, when: lit },
-      { light: this.moonLight, rect: () => this.moonSpRect, when: lit },
-      { light: this.hole1Light, rect: () => this.hole1SpRect, tip: "arrows" },
-      { light: this.eggLight, rect: () => this.eggSpRect, when: () => this.eggSp.visible },
-      { light: this.hole2Light, rect: () => this.hole2SpRect, when: top, tip: "arrows" },
-      { light: this.gunLight, rect: () => this.gunSpRect, when: () => this.isOnTop && this.cabinetOpen },
+      { light: this.cage1Light, at: this.cage1R, rect: () => this.cage1LightRect },
+      { light: this.cage2Light, at: this.cage2R, rect: () => this.cage2LightRect },
+      { light: this.cage3Light, at: this.cage3R, rect: () => this.cage3LightRect },
+      { light: this.key2Light, at: this.keyItem2R, rect: () => this.keyItem2Rect, when: lit },
+      { light: this.moonLight, at: this.moonSpR, rect: () => this.moonSpRect, when: lit },
+      { light: this.hole1Light, at: this.hole1SpR, rect: () => this.hole1SpRect, tip: "arrows" },
+      { light: this.eggLight, at: this.eggSpR, rect: () => this.eggSpRect, when: () => this.eggSp.visible },
+      { light: this.hole2Light, at: this.hole2SpR, rect: () => this.hole2SpRect, when: top, tip: "arrows" },
+      {
+        light: this.gunLight,
+        at: this.gunLightR,
+        rect: () => this.gunSpRect,
+        when: () => this.isOnTop && this.cabinetOpen,
+      },
       {
         light: this.antlerLight,
         rect: () => this.antlerSpRect,
         when: top,
         anchor: () => ({ x: this.antlerSp.x + 28.5, y: this.girlSp.y - 20 }),
       },
-      { light: this.keyLight, rect: () => this.keyItemRect, when: top },
+      { light: this.keyLight, at: this.keyItemR, rect: () => this.keyItemRect, when: top },
       {
         light: this.key3Light,
         rect: () => this.keyItem3Rect,
@@ -255,8 +260,14 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
         rect: () => this.eggAreaRect,
         when: () => this.getEggItem && this.hunterOnLeftStand,
       },
-      { light: this.ladderLight, rect: () => this.ladderSpRect, when: top, tip: "arrows" },
-      { light: this.redBtnLight, rect: () => this.redBtnAreaRect },
+      {
+        light: this.ladderLight,
+        at: this.ladderLightR,
+        rect: () => this.ladderSpRect,
+        when: top,
+        tip: "arrows",
+      },
+      { light: this.redBtnLight, at: this.cage2R, rect: () => this.redBtnAreaRect },
     ];
   }
 

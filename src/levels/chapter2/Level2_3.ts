@@ -172,8 +172,9 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   // ---- hit test ----
 
   protected hotspotRows(): HotspotRow[] {
-    const hand = (light: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
+    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
       light,
+      at,
       rect,
       when,
       onLight: () => {
@@ -181,9 +182,9 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
       },
     });
     return [
-      hand(this.radioLight, () => this.radioSpRect),
-      { ...hand(this.ladderLight, () => this.ladderSpRect), tip: "arrows" },
-      hand(this.horseLight, () => this.horseSpRect),
+      hand(this.radioLight, this.radioArea, () => this.radioSpRect),
+      { ...hand(this.ladderLight, this.ladderArea, () => this.ladderSpRect), tip: "arrows" },
+      hand(this.horseLight, this.horseArea, () => this.horseSpRect),
       {
         light: this.ykLight,
         rect: () => this.ykSpRect,
@@ -196,13 +197,15 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
       },
       hand(
         this.clockLight,
+        this.clockArea,
         () => this.clockSpRect,
         () => !this.isPlayClockAni,
       ),
-      hand(this.clupLight, () => this.clupSpRect),
-      hand(this.capLight, () => this.capSpRect),
+      hand(this.clupLight, this.clupArea, () => this.clupSpRect),
+      hand(this.capLight, this.capArea, () => this.capSpRect),
       hand(
         this.duckLight,
+        this.duckArea,
         () => this.duckSpRect,
         () => this.workerLeave,
       ),

@@ -119,17 +119,17 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   protected hotspotRows(): HotspotRow[] {
     const open = () => !this.smogAni2Show;
     return [
-      { light: this.ladderLight, rect: () => this.ladderSpRect, tip: "arrows" },
-      { light: this.doorLight, rect: () => this.doorAreaRect, when: open },
-      { light: this.doorLight2, rect: () => this.doorArea2Rect, when: open },
-      { light: this.earthbagsLight, rect: () => this.earthbagsRect },
-      { light: this.cakeSp1Light, rect: () => this.cakeSp1Rect },
-      { light: this.cakeSp2Light, rect: () => this.cakeSp2Rect },
-      { light: this.sunFlowerLight, rect: () => this.sunFlowerSpRect },
-      { light: this.gmzLight, rect: () => this.gmzSpRect },
-      { light: this.kiteLight, rect: () => this.kiteSpRect },
+      { light: this.ladderLight, at: this.ladderSpArea, rect: () => this.ladderSpRect, tip: "arrows" },
+      { light: this.doorLight, at: this.doorSpArea, rect: () => this.doorAreaRect, when: open },
+      { light: this.doorLight2, at: this.doorSpArea, rect: () => this.doorArea2Rect, when: open },
+      { light: this.earthbagsLight, at: this.earthbagsArea, rect: () => this.earthbagsRect },
+      { light: this.cakeSp1Light, at: this.cakeSp1Area, rect: () => this.cakeSp1Rect },
+      { light: this.cakeSp2Light, at: this.cakeSp1Area, rect: () => this.cakeSp2Rect },
+      { light: this.sunFlowerLight, at: this.sunFlowerSpArea, rect: () => this.sunFlowerSpRect },
+      { light: this.gmzLight, at: this.gmzSpArea, rect: () => this.gmzSpRect },
+      { light: this.kiteLight, at: this.kiteSpArea, rect: () => this.kiteSpRect },
       { light: this.window2, rect: () => this.window2Rect, tip: { bubble: CAKE } },
-      { light: this.mouseLight, rect: () => this.mouseSpRect },
+      { light: this.mouseLight, at: this.mouseSpArea, rect: () => this.mouseSpRect },
       { light: this.mouseImgSp, rect: () => this.mouseImgSpRect, tip: { bubble: MOUSE } },
     ];
   }
