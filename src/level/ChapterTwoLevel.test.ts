@@ -233,10 +233,10 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.aLight, run: () => this.takeA() },
-      { light: this.bLight, run: () => this.takeB() },
-      { light: this.ladLight, run: () => this.climbLadder() },
-      { light: this.doorLight, run: () => this.steps.push("door locked") },
+      { glow: this.aLight, run: () => this.takeA() },
+      { glow: this.bLight, run: () => this.takeB() },
+      { glow: this.ladLight, run: () => this.climbLadder() },
+      { glow: this.doorLight, run: () => this.steps.push("door locked") },
     ];
   }
 

@@ -41,12 +41,8 @@ export interface HotspotRow extends HitRow {
   onLight?(): void;
 }
 
-/** One step of the tip tap: the first one whose light is visible (and whose condition holds) runs. */
-export interface StepRow {
-  light: Node;
-  when?(): boolean;
-  run(): void;
-}
+/** One step of the tip tap, as in chapter one. */
+export type StepRow = TipStep;
 
 /** A floor she walks on: the first floor whose test holds is hers. */
 export interface Floor {
@@ -125,14 +121,9 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     climbWait = 80;
     /** Loading keeps input off on every poll tick; a level whose start keeps input on clears it. */
     inputOffWhileLoading = true;
-    /** Tip-tap prelude: the tap also ends a walk under way (pauses her, `girlWalk` false). */
-    tipTapEndsWalk = false;
-    /** With the walk ended, her floor's stand is played (off: she keeps her pose). */
-    tipTapStands = true;
-    /** The tip tap also cancels a walk to the exit. */
-    tipTapCancelsExit = false;
-    /** The tip is hidden after every step. */
-    tipHiddenAfterStep = false;
+    override tipTapEndsWalk = false;
+    override tipTapStands = true;
+    override tipTapCancelsExit = false;
     /** `sound24` with a tap on the tool bubble. */
     bubbleSound = false;
     featherForm: FeatherForm = "delayed";
@@ -146,8 +137,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     featherTaken = false;
     /** The rows of the hit test, in priority order (from `hotspotRows()` at `initView`). */
     rowTable: HotspotRow[] = [];
-    /** The tip tap's steps, in order (from `stepOrder()` at `initView`). */
-    stepTable: StepRow[] = [];
 
     constructor(...args: any[]) {
       super(...args);
@@ -228,7 +217,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     }
 
     protected tipSteps(): TipStep[] {
-      return [];
+      return this.stepOrder();
     }
 
     // ---- start ----
@@ -258,7 +247,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.girlWidth = g.width / 2;
       this.nextLvBtnRect = this.exitRect();
       this.rowTable = this.hotspotRows();
-      this.stepTable = this.stepOrder();
+      this.tipTable = this.stepOrder();
       this.guardTable = this.guards();
       engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
       this.tapListeners();
@@ -393,25 +382,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     }
 
     // ---- tip and bubble ----
-
-    override tipClick(e: TapEvent): void {
-      e.stopPropagation();
-      if (this.ended) return;
-      SoundManager.playSound(SoundURL.sound24);
-      this.stopFootsteps();
-      if (this.tipTapCancelsExit) this.isClickNextLvBtn = false;
-      if (this.tipTapEndsWalk) {
-        this.stopGirl();
-        if (this.tipTapStands) this.girlBone.play(this.standAnim(), true);
-      }
-      for (const step of this.stepTable) {
-        if (step.light.visible && (!step.when || step.when())) {
-          step.run();
-          break;
-        }
-      }
-      if (this.tipHiddenAfterStep) this.tip.visible = false;
-    }
 
     override itemTipClick(e: TapEvent): void {
       e.stopPropagation();

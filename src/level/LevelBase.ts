@@ -126,6 +126,14 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     pickUpStand = "stand";
     /** From a catch to the fail dialog. */
     failDelay = 2500;
+    /** A tip tap disarms the exit sign. */
+    tipTapCancelsExit = true;
+    /** A tip tap ends a walk under way (she stops, `girlWalk` false)... */
+    tipTapEndsWalk = true;
+    /** ...and then stands on her floor (off: she keeps her pose). */
+    tipTapStands = false;
+    /** The tip is hidden after every step. */
+    tipHiddenAfterStep = false;
     /** A pick-up or shrug replaces the input lock of one still pending (each ends by itself when off). */
     lockReplaces = true;
 
@@ -415,19 +423,24 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     // ---- tip, bubble, steps ----
 
+    /** A tip tap: the first lit step in the level's order runs, after the level's prelude. */
     tipClick(e: TapEvent): void {
       e.stopPropagation();
       if (this.ended) return;
       SoundManager.playSound(SoundURL.sound24);
       this.stopFootsteps();
-      this.isClickNextLvBtn = false;
-      this.stopGirl();
+      if (this.tipTapCancelsExit) this.isClickNextLvBtn = false;
+      if (this.tipTapEndsWalk) {
+        this.stopGirl();
+        if (this.tipTapStands) this.girlBone.play(this.standAnim(), true);
+      }
       for (const step of this.tipTable) {
         if (step.glow.visible && (!step.when || step.when())) {
           step.run();
-          return;
+          break;
         }
       }
+      if (this.tipHiddenAfterStep) this.tip.visible = false;
     }
 
     /** The bubble with a carried tool, in place of the tip; one use per pop. */

@@ -201,14 +201,14 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.mmBugLight, run: () => this.takeCaterpillar() },
-      { light: this.lynxLight, run: () => this.takeAmber() },
-      { light: this.cirrusLight, run: () => this.climbTree() },
-      { light: this.box2Light, run: () => this.climbBox() },
-      { light: this.boxLight, run: () => this.chickenBoxFun() },
-      { light: this.eggLight, run: () => this.takeEgg() },
-      { light: this.stumpLight, run: () => this.stumpFun() },
-      { light: this.bottleLight, run: () => this.takeBottle() },
+      { glow: this.mmBugLight, run: () => this.takeCaterpillar() },
+      { glow: this.lynxLight, run: () => this.takeAmber() },
+      { glow: this.cirrusLight, run: () => this.climbTree() },
+      { glow: this.box2Light, run: () => this.climbBox() },
+      { glow: this.boxLight, run: () => this.chickenBoxFun() },
+      { glow: this.eggLight, run: () => this.takeEgg() },
+      { glow: this.stumpLight, run: () => this.stumpFun() },
+      { glow: this.bottleLight, run: () => this.takeBottle() },
     ];
   }
 

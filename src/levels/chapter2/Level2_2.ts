@@ -335,20 +335,20 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   protected override stepOrder(): StepRow[] {
     return [
-      { light: this.cage1Light, run: () => this.noKeyItem() },
-      { light: this.cage2Light, run: () => this.noKeyItem() },
-      { light: this.cage3Light, run: () => this.noKeyItem() },
-      { light: this.key2Light, run: () => this.takeKey(PINK_KEY) },
-      { light: this.keyLight, run: () => this.takeKey(YELLOW_KEY) },
-      { light: this.key3Light, run: () => this.takeKey(WHITE_KEY) },
-      { light: this.moonLight, run: () => this.takeMoonStone() },
-      { light: this.hole1Light, run: () => this.girlTransfer(false, HOLE_X, 560, 270, 1335, 288) },
-      { light: this.hole2Light, run: () => this.throughHole2() },
-      { light: this.eggLight, run: () => this.takeEgg() },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.antlerLight, run: () => this.takeAntler() },
-      { light: this.gunLight, run: () => this.takeRifle() },
-      { light: this.redBtnLight, run: () => this.pressRedButton() },
+      { glow: this.cage1Light, run: () => this.noKeyItem() },
+      { glow: this.cage2Light, run: () => this.noKeyItem() },
+      { glow: this.cage3Light, run: () => this.noKeyItem() },
+      { glow: this.key2Light, run: () => this.takeKey(PINK_KEY) },
+      { glow: this.keyLight, run: () => this.takeKey(YELLOW_KEY) },
+      { glow: this.key3Light, run: () => this.takeKey(WHITE_KEY) },
+      { glow: this.moonLight, run: () => this.takeMoonStone() },
+      { glow: this.hole1Light, run: () => this.girlTransfer(false, HOLE_X, 560, 270, 1335, 288) },
+      { glow: this.hole2Light, run: () => this.throughHole2() },
+      { glow: this.eggLight, run: () => this.takeEgg() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.antlerLight, run: () => this.takeAntler() },
+      { glow: this.gunLight, run: () => this.takeRifle() },
+      { glow: this.redBtnLight, run: () => this.pressRedButton() },
     ];
   }
 

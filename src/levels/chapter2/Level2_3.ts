@@ -214,13 +214,13 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.radioLight, run: () => this.closeRadio() },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.horseLight, run: () => this.takeHorse() },
-      { light: this.duckLight, run: () => this.takeDuck() },
-      { light: this.clupLight, run: () => this.takeStick() },
-      { light: this.clockLight, run: () => this.playClockAni() },
-      { light: this.capLight, run: () => this.takeHardHat() },
+      { glow: this.radioLight, run: () => this.closeRadio() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.horseLight, run: () => this.takeHorse() },
+      { glow: this.duckLight, run: () => this.takeDuck() },
+      { glow: this.clupLight, run: () => this.takeStick() },
+      { glow: this.clockLight, run: () => this.playClockAni() },
+      { glow: this.capLight, run: () => this.takeHardHat() },
     ];
   }
 

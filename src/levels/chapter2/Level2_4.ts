@@ -136,19 +136,19 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
+      { glow: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
       {
-        light: this.sunFlowerLight,
+        glow: this.sunFlowerLight,
         run: () => this.takeSideItem(this.sunFlowerSp, this.sunFlowerLight, SUNFLOWER),
       },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.doorLight, run: () => this.girlGetTLMS(1) },
-      { light: this.doorLight2, run: () => this.girlGetTLMS(2) },
-      { light: this.earthbagsLight, run: () => this.inSandbagFun() },
-      { light: this.cakeSp1Light, run: () => this.takeCake(1) },
-      { light: this.cakeSp2Light, run: () => this.takeCake(2) },
-      { light: this.kiteLight, run: () => this.takeSideItem(this.kiteSp, this.kiteLight, KITE) },
-      { light: this.mouseLight, run: () => this.takeMouse() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.doorLight, run: () => this.girlGetTLMS(1) },
+      { glow: this.doorLight2, run: () => this.girlGetTLMS(2) },
+      { glow: this.earthbagsLight, run: () => this.inSandbagFun() },
+      { glow: this.cakeSp1Light, run: () => this.takeCake(1) },
+      { glow: this.cakeSp2Light, run: () => this.takeCake(2) },
+      { glow: this.kiteLight, run: () => this.takeSideItem(this.kiteSp, this.kiteLight, KITE) },
+      { glow: this.mouseLight, run: () => this.takeMouse() },
     ];
   }
 

@@ -205,13 +205,13 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.item0Light, run: () => this.putOnPumpkin() },
-      { light: this.item1Light, run: () => this.takeApple() },
-      { light: this.item2Light, run: () => this.takeHoneycomb() },
-      { light: this.item3Light, run: () => this.takeUnicycle() },
-      { light: this.item4Light, run: () => this.openSmallGame() },
-      { light: this.item5Light, run: () => this.takeRedNose() },
-      { light: this.item6Light, run: () => this.takeHat() },
+      { glow: this.item0Light, run: () => this.putOnPumpkin() },
+      { glow: this.item1Light, run: () => this.takeApple() },
+      { glow: this.item2Light, run: () => this.takeHoneycomb() },
+      { glow: this.item3Light, run: () => this.takeUnicycle() },
+      { glow: this.item4Light, run: () => this.openSmallGame() },
+      { glow: this.item5Light, run: () => this.takeRedNose() },
+      { glow: this.item6Light, run: () => this.takeHat() },
     ];
   }
 
