@@ -13,7 +13,8 @@
  *   the old one first. `this.play` does nothing once the level is won or caught; the win and catch
  *   stop every script, and so does removal, so no step needs an "ended → return" guard.
  *   `this.playEnd` starts a road of the win or the catch itself: it survives those and stops only
- *   with a replacement of the same name or with removal.
+ *   with a replacement of the same name or with removal. `this.scripts.stop(name)` ends one early
+ *   (a tap that interrupts a road); `this.scripts.isRunning(name)` tells whether it still goes.
  * - Scripts advance only through the engine's timers and tween ends, the same way as
  *   `this.after` chains and tween completions do, so the frame-order rulings hold and a script
  *   fires on exactly the frames its hand-written chain would. No promises: their continuations
