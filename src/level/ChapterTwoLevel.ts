@@ -3,6 +3,8 @@ import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
 import {
+  type Climb,
+  type ClimbLeg,
   type HitRow,
   type Hotspot,
   LevelBase,
@@ -11,9 +13,9 @@ import {
   rectOf,
   type TipStep,
 } from "./LevelBase";
-import { CLIMB_SKELETON, GIRL_SKELETON, type SceneClass } from "./LevelCore";
+import type { SceneClass } from "./LevelCore";
 
-export type { HitRow, PickUpPair };
+export type { Climb, ClimbLeg, HitRow, PickUpPair };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -61,35 +63,6 @@ export interface Floor {
   pickupStand?: string | null;
 }
 
-/** One leg of a climb: her y moves to `y` in `ms`. */
-export interface ClimbLeg {
-  y: number;
-  ms: number;
-}
-
-/** A climb, jump or passage on `girlTween`, with the climbing skeleton and input off throughout. */
-export interface Climb {
-  /** She is put at this x first (left as she is when not given). */
-  x?: number;
-  /** The climb animation, looped ("up", "dow", "tm01", "tm02"). */
-  anim: string;
-  legs: readonly ClimbLeg[];
-  /** Going down: the climb animation is paused after the first leg (the second is the drop). */
-  pauseAfterFirst?: boolean;
-  /** Hide the light lit before the climb (otherwise its glow stays until a later highlight change). */
-  hideLight?: boolean;
-  /** Ms after each skeleton swap before an animation is requested; the level's `climbWait` if not given. */
-  wait?: number;
-  /** Runs at the climb's very start, after the skeleton swap (z-order changes that come first). */
-  start?(): void;
-  /** Sets the floor flag and z-order at the end, before her new floor's stand starts. */
-  end?(): void;
-  /** The stand at the end; the floor's stand (after `end`) unless given. */
-  stand?: string;
-  /** Runs last, once input is on again. */
-  then?(): void;
-}
-
 export type FeatherForm = "delayed" | "immediate";
 
 const MUSIC_DELAY_MS = 500;
@@ -117,8 +90,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     override chapterIndex = 1;
     override deadZone = 10;
     override lockReplaces = false;
-    /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
-    climbWait = 80;
     /** Loading keeps input off on every poll tick; a level whose start keeps input on clears it. */
     inputOffWhileLoading = true;
     override tipTapEndsWalk = false;
@@ -131,8 +102,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     // ---- state ----
     /** The lit hotspot has been handled: `changeState` ignores the same light until she leaves. */
     _isIntersects = false;
-    /** A climb, jump or passage is under way: the hit test is skipped. */
-    isClimb = false;
     /** The immediate feather was taken. */
     featherTaken = false;
     /** The rows of the hit test, in priority order (from `hotspotRows()` at `initView`). */
@@ -416,51 +385,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.after(FEATHER_IMMEDIATE_MS, () => {
         this.featherAni.visible = false;
         this.featherBone.stop();
-      });
-    }
-
-    // ---- climbs ----
-
-    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
-    climb(c: Climb): void {
-      if (this.ended) return;
-      this.inputOff();
-      this.tip.visible = false;
-      this.isClimb = true;
-      if (c.hideLight && this.lastLight) this.lastLight.visible = false;
-      this.lastLight = null;
-      this.stopGirl();
-      if (c.x !== undefined) this.girlSp.x = c.x;
-      this.girlBone.load(CLIMB_SKELETON);
-      c.start?.call(this);
-      const wait = c.wait ?? this.climbWait;
-      this.after(wait, () => {
-        if (this.ended) return;
-        this.girlBone.play(c.anim, true);
-        this.climbLeg(c, 0, wait);
-      });
-    }
-
-    private climbLeg(c: Climb, i: number, wait: number): void {
-      if (this.ended) return;
-      const leg = c.legs[i];
-      if (!leg) {
-        this.climbEnd(c, wait);
-        return;
-      }
-      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
-      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
-    }
-
-    private climbEnd(c: Climb, wait: number): void {
-      this.girlBone.load(GIRL_SKELETON);
-      this.after(wait, () => {
-        if (this.ended) return;
-        c.end?.call(this);
-        this.girlBone.play(c.stand ?? this.standAnim(), true);
-        this.inputOn();
-        this.isClimb = false;
-        c.then?.call(this);
       });
     }
 

@@ -13,7 +13,7 @@ import { SmallTipView } from "../shell/SmallTipView";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
-import { type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
+import { CLIMB_SKELETON, type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
 import { LevelFailDialog } from "./LevelFailDialog";
 
 /** What a freely walked level scene has besides the core. */
@@ -93,6 +93,35 @@ export interface PickUpPair {
 /** Where a taken item goes: the tool bar, the achievements, or the level's goal. */
 export type ItemKind = "tool" | "achievement" | "success";
 
+/** One leg of a climb: her y moves to `y` in `ms`. */
+export interface ClimbLeg {
+  y: number;
+  ms: number;
+}
+
+/** A climb, jump or passage on `girlTween`, with the climbing skeleton and input off throughout. */
+export interface Climb {
+  /** She is put at this x first (left as she is when not given). */
+  x?: number;
+  /** The climb animation, looped ("up", "dow", "tm01", "tm02"). */
+  anim: string;
+  legs: readonly ClimbLeg[];
+  /** Going down: the climb animation is paused after the first leg (the second is the drop). */
+  pauseAfterFirst?: boolean;
+  /** Hide the light lit before the climb (otherwise its glow stays until a later highlight change). */
+  hideLight?: boolean;
+  /** Ms after each skeleton swap before an animation is requested; the level's `climbWait` if not given. */
+  wait?: number;
+  /** Runs at the climb's very start, after the skeleton swap (z-order changes that come first). */
+  start?(): void;
+  /** Sets the floor flag and z-order at the end, before her new floor's stand starts. */
+  end?(): void;
+  /** The stand at the end; the floor's stand (after `end`) unless given. */
+  stand?: string;
+  /** Runs last, once input is on again. */
+  then?(): void;
+}
+
 /** A hit rectangle from a node's layout place and unscaled size. */
 export function rectOf(node: Node): Rectangle {
   return new Rectangle(node.x, node.y, node.width, node.height);
@@ -134,10 +163,14 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     tipTapStands = false;
     /** The tip is hidden after every step. */
     tipHiddenAfterStep = false;
+    /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
+    climbWait = 80;
     /** A pick-up or shrug replaces the input lock of one still pending (each ends by itself when off). */
     lockReplaces = true;
 
     // ---- state ----
+    /** A climb, jump or passage is under way. */
+    isClimb = false;
     /** She stands in an entered hotspot; cleared only when she touches none. */
     isIntersects = false;
     /** The exit sign is armed: tapped, with no other action of hers since. */
@@ -522,6 +555,51 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       if (stand) this.girlBone.play(stand, true);
       this.inputOn();
       then?.call(this);
+    }
+
+    // ---- climbs ----
+
+    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
+    climb(c: Climb): void {
+      if (this.ended) return;
+      this.inputOff();
+      this.tip.visible = false;
+      this.isClimb = true;
+      if (c.hideLight && this.lastLight) this.lastLight.visible = false;
+      this.lastLight = null;
+      this.stopGirl();
+      if (c.x !== undefined) this.girlSp.x = c.x;
+      this.girlBone.load(CLIMB_SKELETON);
+      c.start?.call(this);
+      const wait = c.wait ?? this.climbWait;
+      this.after(wait, () => {
+        if (this.ended) return;
+        this.girlBone.play(c.anim, true);
+        this.climbLeg(c, 0, wait);
+      });
+    }
+
+    private climbLeg(c: Climb, i: number, wait: number): void {
+      if (this.ended) return;
+      const leg = c.legs[i];
+      if (!leg) {
+        this.climbEnd(c, wait);
+        return;
+      }
+      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
+      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
+    }
+
+    private climbEnd(c: Climb, wait: number): void {
+      this.girlBone.load(GIRL_SKELETON);
+      this.after(wait, () => {
+        if (this.ended) return;
+        c.end?.call(this);
+        this.girlBone.play(c.stand ?? this.standAnim(), true);
+        this.inputOn();
+        this.isClimb = false;
+        c.then?.call(this);
+      });
     }
 
     // ---- exit ----

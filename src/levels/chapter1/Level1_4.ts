@@ -84,8 +84,6 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   isInStackSp = false;
   /** The bird's push-back is playing. */
   playGirlAni = false;
-  /** A vine climb, or the tree-top talk after it, is under way. */
-  isClimb = false;
   bridLeave = false;
   hunterTween = new Tween();
 
