@@ -20,13 +20,13 @@ import { DataManager } from "../shell/DataManager";
 import type { LevelVO } from "../shell/LevelVO";
 import { PlayerData } from "../shell/PlayerData";
 import { ResURL } from "../shell/ResURL";
+import { Screens } from "../shell/Screens";
 import { SmallLoading } from "../shell/SmallLoading";
 import { SmallTipView } from "../shell/SmallTipView";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
 import { LevelSelectUI } from "../ui/level/LevelSelectUI";
-import { MainView } from "./MainView";
 
 const MOON_LIT = "level/levelCom/selectLv/img_moon01.png";
 const MOON_UNLIT = "level/levelCom/selectLv/img_moon02.png";
@@ -327,7 +327,7 @@ export class LevelSelect extends LevelSelectUI {
   backMainViewClick(): void {
     this.hideView();
     SoundManager.playSound(SoundURL.sound24);
-    engine.stage.addChild(new MainView());
+    Screens.get("mainView").showView();
   }
 
   // ------------------------------------------------------------------ clouds
@@ -383,3 +383,5 @@ export class LevelSelect extends LevelSelectUI {
     return this.group(k).getChildByName<T>(name)!;
   }
 }
+
+Screens.register("levelSelect", () => LevelSelect.getInst());

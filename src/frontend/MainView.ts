@@ -3,6 +3,7 @@ import { LevelCommon } from "../level/LevelCommon";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
 import { PlayerData } from "../shell/PlayerData";
+import { Screens } from "../shell/Screens";
 import { SmallLoading } from "../shell/SmallLoading";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
@@ -143,3 +144,11 @@ export class MainView extends MainViewUI {
     else LevelSelect.getInst().showView();
   }
 }
+
+// a fresh main menu each time: level select's way back builds one
+Screens.register("mainView", () => ({
+  showView: () => {
+    engine.stage.addChild(new MainView());
+  },
+  hideView: () => {},
+}));

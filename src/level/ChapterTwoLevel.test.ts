@@ -33,14 +33,12 @@ const ACHIEVEMENT = 29;
 const START_X = -100;
 const WALK_IN_X = 100;
 
-/** A hotspot with its glow; the glow's name is the field name of its tip anchor. */
+/** A hotspot with its glow; its tip anchor is made by `anchor`. */
 const spot = (v: string, x: number, w: number, y = FLOOR_Y, h = 173): UiNode => ({
   type: "Sprite",
   var: `${v}Sp`,
   props: { x, y, width: w, height: h },
-  children: [
-    { type: "Image", var: `${v}Light`, name: `${v}Area`, props: { width: w, height: h, visible: false } },
-  ],
+  children: [{ type: "Image", var: `${v}Light`, props: { width: w, height: h, visible: false } }],
 });
 const anchor = (v: string, x: number, y: number): UiNode => ({
   type: "Sprite",
@@ -221,11 +219,12 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
 
   protected hotspotRows(): HotspotRow[] {
     return [
-      { light: this.aLight, rect: () => this.aSpRect },
-      { light: this.bLight, rect: () => this.bSpRect },
-      { light: this.ladLight, rect: () => this.ladSpRect, tip: "arrows" },
+      { light: this.aLight, at: this.aArea, rect: () => this.aSpRect },
+      { light: this.bLight, at: this.bArea, rect: () => this.bSpRect },
+      { light: this.ladLight, at: this.ladArea, rect: () => this.ladSpRect, tip: "arrows" },
       {
         light: this.doorLight,
+        at: this.doorArea,
         rect: () => this.doorSpRect,
         tip: () => (this.hasTool(TOOL) ? { bubble: TOOL } : "hand"),
       },
@@ -234,10 +233,10 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.aLight, run: () => this.takeA() },
-      { light: this.bLight, run: () => this.takeB() },
-      { light: this.ladLight, run: () => this.climbLadder() },
-      { light: this.doorLight, run: () => this.steps.push("door locked") },
+      { glow: this.aLight, run: () => this.takeA() },
+      { glow: this.bLight, run: () => this.takeB() },
+      { glow: this.ladLight, run: () => this.climbLadder() },
+      { glow: this.doorLight, run: () => this.steps.push("door locked") },
     ];
   }
 

@@ -2,9 +2,20 @@ import { engine, type Node, Point, type Rectangle, TAP, type TapEvent, Tween } f
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
-import { type Hotspot, LevelBase, type PlayScene, rectOf, type TipStep } from "./LevelBase";
-import { CLIMB_SKELETON, GIRL_SKELETON, type SceneClass } from "./LevelCore";
+import {
+  type Climb,
+  type ClimbLeg,
+  type HitRow,
+  type Hotspot,
+  LevelBase,
+  type PickUpPair,
+  type PlayScene,
+  rectOf,
+  type TipStep,
+} from "./LevelBase";
+import type { SceneClass } from "./LevelCore";
 
+export type { Climb, ClimbLeg, HitRow, PickUpPair };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -19,13 +30,11 @@ export interface LevelMusic {
 export type TipKind = "hand" | "arrows" | { bubble: number };
 
 /** One row of the hit test; rows are tried in order and the first that counts wins the tick. */
-export interface HotspotRow {
-  /** The glow; its `name` holds the field name of the tip anchor. */
+export interface HotspotRow extends HitRow {
+  /** The glow. */
   light: Node;
-  /** None (null) while the hotspot is off; a taken or used hotspot is set to none. */
-  rect(): Rectangle | null;
-  /** The row counts only while this holds. */
-  when?(): boolean;
+  /** The tip's bottom centre goes to this node's place (the tip stays where it is without one). */
+  at?: Node;
   /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
   tip?: TipKind | (() => TipKind);
   /** Where the tip's bottom centre goes, when the level computes it instead of naming an anchor. */
@@ -34,12 +43,8 @@ export interface HotspotRow {
   onLight?(): void;
 }
 
-/** One step of the tip tap: the first one whose light is visible (and whose condition holds) runs. */
-export interface StepRow {
-  light: Node;
-  when?(): boolean;
-  run(): void;
-}
+/** One step of the tip tap, as in chapter one. */
+export type StepRow = TipStep;
 
 /** A floor she walks on: the first floor whose test holds is hers. */
 export interface Floor {
@@ -58,45 +63,9 @@ export interface Floor {
   pickupStand?: string | null;
 }
 
-/** The pick-up gesture and what follows it (null: she keeps the gesture's last pose). */
-export interface PickUpPair {
-  gesture: string;
-  stand: string | null;
-}
-
-/** One leg of a climb: her y moves to `y` in `ms`. */
-export interface ClimbLeg {
-  y: number;
-  ms: number;
-}
-
-/** A climb, jump or passage on `girlTween`, with the climbing skeleton and input off throughout. */
-export interface Climb {
-  /** She is put at this x first (left as she is when not given). */
-  x?: number;
-  /** The climb animation, looped ("up", "dow", "tm01", "tm02"). */
-  anim: string;
-  legs: readonly ClimbLeg[];
-  /** Going down: the climb animation is paused after the first leg (the second is the drop). */
-  pauseAfterFirst?: boolean;
-  /** Hide the light lit before the climb (otherwise its glow stays until a later highlight change). */
-  hideLight?: boolean;
-  /** Ms after each skeleton swap before an animation is requested; the level's `climbWait` if not given. */
-  wait?: number;
-  /** Runs at the climb's very start, after the skeleton swap (z-order changes that come first). */
-  start?(): void;
-  /** Sets the floor flag and z-order at the end, before her new floor's stand starts. */
-  end?(): void;
-  /** The stand at the end; the floor's stand (after `end`) unless given. */
-  stand?: string;
-  /** Runs last, once input is on again. */
-  then?(): void;
-}
-
 export type FeatherForm = "delayed" | "immediate";
 
 const MUSIC_DELAY_MS = 500;
-const PICKUP_MS = 1000;
 const FEATHER_IMMEDIATE_MS = 1750;
 
 const GROUND: Floor = {
@@ -120,18 +89,12 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
   abstract class ChapterTwo extends LevelBase(Scene) {
     override chapterIndex = 1;
     override deadZone = 10;
-    /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
-    climbWait = 80;
+    override lockReplaces = false;
     /** Loading keeps input off on every poll tick; a level whose start keeps input on clears it. */
     inputOffWhileLoading = true;
-    /** Tip-tap prelude: the tap also ends a walk under way (pauses her, `girlWalk` false). */
-    tipTapEndsWalk = false;
-    /** With the walk ended, her floor's stand is played (off: she keeps her pose). */
-    tipTapStands = true;
-    /** The tip tap also cancels a walk to the exit. */
-    tipTapCancelsExit = false;
-    /** The tip is hidden after every step. */
-    tipHiddenAfterStep = false;
+    override tipTapEndsWalk = false;
+    override tipTapStands = true;
+    override tipTapCancelsExit = false;
     /** `sound24` with a tap on the tool bubble. */
     bubbleSound = false;
     featherForm: FeatherForm = "delayed";
@@ -139,14 +102,10 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     // ---- state ----
     /** The lit hotspot has been handled: `changeState` ignores the same light until she leaves. */
     _isIntersects = false;
-    /** A climb, jump or passage is under way: the hit test is skipped. */
-    isClimb = false;
     /** The immediate feather was taken. */
     featherTaken = false;
     /** The rows of the hit test, in priority order (from `hotspotRows()` at `initView`). */
     rowTable: HotspotRow[] = [];
-    /** The tip tap's steps, in order (from `stepOrder()` at `initView`). */
-    stepTable: StepRow[] = [];
 
     constructor(...args: any[]) {
       super(...args);
@@ -191,14 +150,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return false;
     }
 
-    /**
-     * The sight test, run first in every hit-test tick; true when she is caught (the test runs the
-     * caught road itself). By default the base's guards, touch and sight.
-     */
-    protected sightTest(): boolean {
-      return this.guardTable.length > 0 && this.findGirl();
-    }
-
     /** The exit sign's rectangle, made at `initView`; null until the level arms its own. */
     protected exitRect(): Rectangle | null {
       return rectOf(this.nextLvBtn);
@@ -207,8 +158,8 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     /** The tool step of the bubble. */
     protected toolStep(_toolId: number): void {}
 
-    /** The pick-up gesture and stand where she stands now. */
-    protected pickUpPair(): PickUpPair {
+    /** The pick-up gesture and stand of her floor. */
+    protected override pickUpPair(): PickUpPair {
       const f = this.currentFloor();
       return { gesture: f.pickup ?? "pickup", stand: f.pickupStand === undefined ? f.stand : f.pickupStand };
     }
@@ -235,7 +186,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     }
 
     protected tipSteps(): TipStep[] {
-      return [];
+      return this.stepOrder();
     }
 
     // ---- start ----
@@ -265,7 +216,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.girlWidth = g.width / 2;
       this.nextLvBtnRect = this.exitRect();
       this.rowTable = this.hotspotRows();
-      this.stepTable = this.stepOrder();
+      this.tipTable = this.stepOrder();
       this.guardTable = this.guards();
       engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
       this.tapListeners();
@@ -325,24 +276,20 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
 
     // ---- hit test and highlight ----
 
-    override isCrash(): void {
-      if (this.ended) return;
-      const me = this.girlSpRect;
-      me.x = this.girlSp.x;
-      me.y = this.girlSp.y;
-      if (this.isClimb) return;
-      if (this.sightTest()) return;
-      for (const row of this.rowTable) {
-        const r = row.rect();
-        if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-        this.isIntersects = true;
-        this.changeState(row.light);
-        return;
-      }
-      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-        this.winFun();
-        return;
-      }
+    protected override hitTestPaused(): boolean {
+      return this.isClimb;
+    }
+
+    protected override hitTable(): readonly HitRow[] {
+      return this.rowTable;
+    }
+
+    protected override touchRow(row: HitRow): void {
+      this.isIntersects = true;
+      this.changeState((row as HotspotRow).light);
+    }
+
+    protected override touchNothing(): void {
       this.itemTip.visible = false;
       this._isIntersects = false;
       this.changeState(null);
@@ -378,7 +325,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
         return;
       }
       light.visible = true;
-      const at = row?.anchor?.() ?? this.anchorOf(light);
+      const at = row?.anchor?.() ?? row?.at ?? null;
       if (at) this.tip.pos(at.x, at.y);
       this.arrows.visible = false;
       this.hand.visible = true;
@@ -398,37 +345,12 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.arrows.scaleY = this.isUpHigh() ? -1 : 1;
     }
 
-    /** The scene child named by the light's `name`. */
-    protected anchorOf(light: Node): { x: number; y: number } | null {
-      const a = (this as unknown as Record<string, unknown>)[light.name];
-      return a && typeof a === "object" && "x" in a ? (a as Node) : null;
-    }
-
     protected rowOf(light: Node): HotspotRow | undefined {
       for (const r of this.rowTable) if (r.light === light) return r;
       return undefined;
     }
 
     // ---- tip and bubble ----
-
-    override tipClick(e: TapEvent): void {
-      e.stopPropagation();
-      if (this.ended) return;
-      SoundManager.playSound(SoundURL.sound24);
-      this.stopFootsteps();
-      if (this.tipTapCancelsExit) this.isClickNextLvBtn = false;
-      if (this.tipTapEndsWalk) {
-        this.stopGirl();
-        if (this.tipTapStands) this.girlBone.play(this.standAnim(), true);
-      }
-      for (const step of this.stepTable) {
-        if (step.light.visible && (!step.when || step.when())) {
-          step.run();
-          break;
-        }
-      }
-      if (this.tipHiddenAfterStep) this.tip.visible = false;
-    }
 
     override itemTipClick(e: TapEvent): void {
       e.stopPropagation();
@@ -440,23 +362,9 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
 
     // ---- pick-up ----
 
-    /** The pick-up gesture with input off; 1000 ms later the stand, input on, then `then`. */
+    /** The pick-up gesture and stand of the floor she is on. */
     playPickupAni(then?: (() => void) | null, pair: PickUpPair = this.pickUpPair()): void {
-      this.inputOff();
-      this.stopGirl();
-      this.girlBone.play(pair.gesture, false);
-      this.after(PICKUP_MS, () => {
-        if (this.ended) return;
-        if (pair.stand) this.girlBone.play(pair.stand, true);
-        this.inputOn();
-        then?.call(this);
-      });
-    }
-
-    /** A taken thing's hotspot goes: sprite and light hidden (its rectangle is the caller's to clear). */
-    retire(sprite: Node, light?: Node | null): void {
-      sprite.visible = false;
-      if (light) light.visible = false;
+      this.pickUp(pair.gesture, pair.stand, then);
     }
 
     // ---- feather ----
@@ -477,51 +385,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.after(FEATHER_IMMEDIATE_MS, () => {
         this.featherAni.visible = false;
         this.featherBone.stop();
-      });
-    }
-
-    // ---- climbs ----
-
-    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
-    climb(c: Climb): void {
-      if (this.ended) return;
-      this.inputOff();
-      this.tip.visible = false;
-      this.isClimb = true;
-      if (c.hideLight && this.lastLight) this.lastLight.visible = false;
-      this.lastLight = null;
-      this.stopGirl();
-      if (c.x !== undefined) this.girlSp.x = c.x;
-      this.girlBone.load(CLIMB_SKELETON);
-      c.start?.call(this);
-      const wait = c.wait ?? this.climbWait;
-      this.after(wait, () => {
-        if (this.ended) return;
-        this.girlBone.play(c.anim, true);
-        this.climbLeg(c, 0, wait);
-      });
-    }
-
-    private climbLeg(c: Climb, i: number, wait: number): void {
-      if (this.ended) return;
-      const leg = c.legs[i];
-      if (!leg) {
-        this.climbEnd(c, wait);
-        return;
-      }
-      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
-      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
-    }
-
-    private climbEnd(c: Climb, wait: number): void {
-      this.girlBone.load(GIRL_SKELETON);
-      this.after(wait, () => {
-        if (this.ended) return;
-        c.end?.call(this);
-        this.girlBone.play(c.stand ?? this.standAnim(), true);
-        this.inputOn();
-        this.isClimb = false;
-        c.then?.call(this);
       });
     }
 

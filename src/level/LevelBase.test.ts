@@ -16,7 +16,7 @@ import { PlayerData } from "../shell/PlayerData";
 import { SoundURL } from "../shell/SoundURL";
 import type { TestGame } from "../testing/createTestGame";
 import { type LevelPlay, playLevel } from "../testing/playLevel";
-import { type Guard, type Hotspot, LevelBase, rectOf, type TipStep } from "./LevelBase";
+import { type Guard, type Hotspot, type ItemKind, LevelBase, rectOf, type TipStep } from "./LevelBase";
 import { LevelFailDialog } from "./LevelFailDialog";
 import { LevelWinDialog } from "./LevelWinDialog";
 import { levelWorld } from "./levelTestWorld";
@@ -152,6 +152,11 @@ class FixtureLevel extends LevelBase(FixtureSceneUI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.hunterBone];
+  }
+
+  /** Takes hotspot a as an item. */
+  takeA(kind: ItemKind, id: number): void {
+    this.takeItem(kind, id, this.a, this.aLight);
   }
 
   override initView(): void {
@@ -461,4 +466,69 @@ describe("guards", () => {
     expect(level.mouseEnabled).toBe(false);
     expect([faxian.mock.calls.length, fail.mock.calls.length]).toEqual([1, 1]);
   });
+});
+
+describe("the input lock of a pick-up and a shrug", () => {
+  /** Frames from `from` until input is back on. */
+  const lockFrames = (p: LevelPlay, level: FixtureLevel): number => {
+    let n = 0;
+    while (!level.mouseEnabled && n < 200) {
+      p.wait(FRAME);
+      n++;
+    }
+    return n;
+  };
+
+  it("keeps input off for exactly 1000 ms after a pick-up, then stands her", () => {
+    const { level, p } = start();
+    const play = vi.spyOn(level.girlBone, "play");
+    level.pickUp();
+    expect(level.mouseEnabled).toBe(false);
+    expect(lockFrames(p, level)).toBe(60);
+    expect(play.mock.calls.map((c) => c[0])).toEqual(["pickup", "stand"]);
+  });
+
+  it("a pick-up during a shrug replaces the shrug's lock: input is back 1000 ms after the pick-up", () => {
+    const { level, p } = start();
+    level.missingTool();
+    p.wait(60 * FRAME);
+    level.pickUp();
+    expect(lockFrames(p, level)).toBe(60);
+  });
+
+  it("a lock that runs out after a catch leaves input off and her pose alone", () => {
+    const { level, p } = start();
+    level.pickUp();
+    level.isCaught = true;
+    const play = vi.spyOn(level.girlBone, "play");
+    p.wait(1500);
+    expect(level.mouseEnabled).toBe(false);
+    expect(play.mock.calls.map((c) => c[0])).not.toContain("stand");
+  });
+});
+
+describe("taking an item", () => {
+  it.each([
+    ["tool", () => [] as number[]],
+    ["achievement", () => PlayerData.currentLevelItem.item2],
+    ["success", () => PlayerData.currentLevelItem.item1],
+  ] as const)(
+    "a %s: picture and glow go, she picks it up, and it is recorded where it belongs",
+    (kind, list) => {
+      const { level, p, items } = start();
+      const glow = level.a.getChildAt(0)!;
+      glow.visible = true;
+      const play = vi.spyOn(level.girlBone, "play");
+      level.takeA(kind, 77);
+      expect([level.a.visible, glow.visible, level.mouseEnabled]).toEqual([false, false, false]);
+      expect(play.mock.calls[0]?.[0]).toBe("pickup");
+      expect(level.hasTool(77)).toBe(kind === "tool");
+      if (kind !== "tool") {
+        expect(list()).toEqual([77]);
+        expect(items).toEqual([77]);
+      }
+      p.wait(1000);
+      expect(level.mouseEnabled).toBe(true);
+    },
+  );
 });

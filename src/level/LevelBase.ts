@@ -13,7 +13,7 @@ import { SmallTipView } from "../shell/SmallTipView";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
-import { type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
+import { CLIMB_SKELETON, type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
 import { LevelFailDialog } from "./LevelFailDialog";
 
 /** What a freely walked level scene has besides the core. */
@@ -33,14 +33,18 @@ export interface PlayScene extends CoreScene {
   feather: Node;
 }
 
-/** One row of the hit test, in the level's fixed order. */
-export interface Hotspot {
-  /** Passed to resetItemState; its first child is its glow. */
-  sprite: Node;
+/** What the hit test needs of a row, whichever way the level lights it. */
+export interface HitRow {
   /** Null once the hotspot is retired (or before it exists). */
   rect(): Rectangle | null;
   /** The row counts only while this holds. */
   when?(): boolean;
+}
+
+/** One row of the hit test, in the level's fixed order. */
+export interface Hotspot extends HitRow {
+  /** Passed to resetItemState; its first child is its glow. */
+  sprite: Node;
   /** A fresh hit that only reacts (and enters nothing): true ends the tick as it is. */
   hit?(): boolean;
   /** A special entry (a talking guard, a tool bubble): true stands for the tip and glow. */
@@ -80,6 +84,44 @@ export interface Guard {
   halt?(): void;
 }
 
+/** The pick-up gesture and what follows it (null: she keeps the gesture's last pose). */
+export interface PickUpPair {
+  gesture: string;
+  stand: string | null;
+}
+
+/** Where a taken item goes: the tool bar, the achievements, or the level's goal. */
+export type ItemKind = "tool" | "achievement" | "success";
+
+/** One leg of a climb: her y moves to `y` in `ms`. */
+export interface ClimbLeg {
+  y: number;
+  ms: number;
+}
+
+/** A climb, jump or passage on `girlTween`, with the climbing skeleton and input off throughout. */
+export interface Climb {
+  /** She is put at this x first (left as she is when not given). */
+  x?: number;
+  /** The climb animation, looped ("up", "dow", "tm01", "tm02"). */
+  anim: string;
+  legs: readonly ClimbLeg[];
+  /** Going down: the climb animation is paused after the first leg (the second is the drop). */
+  pauseAfterFirst?: boolean;
+  /** Hide the light lit before the climb (otherwise its glow stays until a later highlight change). */
+  hideLight?: boolean;
+  /** Ms after each skeleton swap before an animation is requested; the level's `climbWait` if not given. */
+  wait?: number;
+  /** Runs at the climb's very start, after the skeleton swap (z-order changes that come first). */
+  start?(): void;
+  /** Sets the floor flag and z-order at the end, before her new floor's stand starts. */
+  end?(): void;
+  /** The stand at the end; the floor's stand (after `end`) unless given. */
+  stand?: string;
+  /** Runs last, once input is on again. */
+  then?(): void;
+}
+
 /** A hit rectangle from a node's layout place and unscaled size. */
 export function rectOf(node: Node): Rectangle {
   return new Rectangle(node.x, node.y, node.width, node.height);
@@ -113,8 +155,22 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     pickUpStand = "stand";
     /** From a catch to the fail dialog. */
     failDelay = 2500;
+    /** A tip tap disarms the exit sign. */
+    tipTapCancelsExit = true;
+    /** A tip tap ends a walk under way (she stops, `girlWalk` false)... */
+    tipTapEndsWalk = true;
+    /** ...and then stands on her floor (off: she keeps her pose). */
+    tipTapStands = false;
+    /** The tip is hidden after every step. */
+    tipHiddenAfterStep = false;
+    /** Ms after a skeleton swap before the next animation is asked for (80 or 50). */
+    climbWait = 80;
+    /** A pick-up or shrug replaces the input lock of one still pending (each ends by itself when off). */
+    lockReplaces = true;
 
     // ---- state ----
+    /** A climb, jump or passage is under way. */
+    isClimb = false;
     /** She stands in an entered hotspot; cleared only when she touches none. */
     isIntersects = false;
     /** The exit sign is armed: tapped, with no other action of hers since. */
@@ -131,7 +187,8 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected guardTable: Guard[] = [];
     private tipShown = false;
     private bubbleArmed = false;
-    private lockStand = "stand";
+    private lockStand: string | null = "stand";
+    private lockThen: (() => void) | null = null;
 
     /** The rectangles that exist from the start. */
     protected abstract makeRects(): void;
@@ -244,28 +301,84 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     // ---- hit test ----
 
+    /**
+     * The one hit test of every level, each tick: her rectangle follows her, the guards look,
+     * the first row she touches is entered, else the armed exit sign wins, else she is in none.
+     */
     isCrash(): void {
-      if (this.ended) return;
+      if (!this.hitTestLive()) return;
       const me = this.girlSpRect;
       me.x = this.girlSp.x;
       me.y = this.girlSp.y;
-      if (this.signFirst() && this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-        this.winFun();
+      this.followMovers();
+      if (this.hitTestPaused()) return;
+      if (!this.isWon && this.signFirst() && this.exitTouched(me)) {
+        this.exitReached();
         return;
       }
-      if (this.guardTable.length > 0 && this.findGirl()) return;
-      for (const h of this.hotspotTable) {
-        const r = h.rect();
-        if (!r || (h.when && !h.when()) || !r.intersects(me)) continue;
-        if (this.isIntersects || h.hit?.()) return;
-        this.resetItemState(h.sprite);
-        this.isIntersects = true;
-        return;
+      if (!this.isWon && this.hitTestRows(me)) return;
+      this.everyHitTick();
+    }
+
+    /** True when the guards caught her this tick. */
+    private hitTestRows(me: Rectangle): boolean {
+      if (this.sightTest()) return true;
+      for (const row of this.hitTable()) {
+        const r = row.rect();
+        if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
+        this.touchRow(row);
+        return false;
       }
-      if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-        this.winFun();
-        return;
+      if (this.exitTouched(me)) {
+        this.exitReached();
+        return false;
       }
+      this.touchNothing();
+      return false;
+    }
+
+    /** Whether the hit test runs this tick at all: not after the win or a catch. */
+    protected hitTestLive(): boolean {
+      return !this.ended;
+    }
+
+    /** Rectangles that follow moving people, kept up to date before anything is tested. */
+    protected followMovers(): void {}
+
+    /** While true (a climb, say) nothing is tested. */
+    protected hitTestPaused(): boolean {
+      return false;
+    }
+
+    /** The guards' touch and sight, tested first; true when she is caught. */
+    protected sightTest(): boolean {
+      return this.guardTable.length > 0 && this.findGirl();
+    }
+
+    /** The rows, in their order; the first she touches wins the tick. */
+    protected hitTable(): readonly HitRow[] {
+      return this.hotspotTable;
+    }
+
+    /** She touches `row` (the first in order): enter it unless already in one. */
+    protected touchRow(row: HitRow): void {
+      const h = row as Hotspot;
+      if (this.isIntersects || h.hit?.()) return;
+      this.resetItemState(h.sprite);
+      this.isIntersects = true;
+    }
+
+    /** With the sign armed, her touching it wins. */
+    protected exitTouched(me: Rectangle): boolean {
+      return this.isClickNextLvBtn && !!this.nextLvBtnRect?.intersects(me);
+    }
+
+    protected exitReached(): void {
+      this.winFun();
+    }
+
+    /** She touches no row. */
+    protected touchNothing(): void {
       this.resetItemState(null);
     }
 
@@ -273,6 +386,9 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected signFirst(): boolean {
       return false;
     }
+
+    /** What runs at the end of every live tick, won or not (a sound that follows her, say). */
+    protected everyHitTick(): void {}
 
     /** Enters a hotspot (its sprite), or leaves when given none. */
     resetItemState(sprite: Node | null): void {
@@ -362,19 +478,24 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     // ---- tip, bubble, steps ----
 
+    /** A tip tap: the first lit step in the level's order runs, after the level's prelude. */
     tipClick(e: TapEvent): void {
       e.stopPropagation();
       if (this.ended) return;
       SoundManager.playSound(SoundURL.sound24);
       this.stopFootsteps();
-      this.isClickNextLvBtn = false;
-      this.stopGirl();
+      if (this.tipTapCancelsExit) this.isClickNextLvBtn = false;
+      if (this.tipTapEndsWalk) {
+        this.stopGirl();
+        if (this.tipTapStands) this.girlBone.play(this.standAnim(), true);
+      }
       for (const step of this.tipTable) {
         if (step.glow.visible && (!step.when || step.when())) {
           step.run();
-          return;
+          break;
         }
       }
+      if (this.tipHiddenAfterStep) this.tip.visible = false;
     }
 
     /** The bubble with a carried tool, in place of the tip; one use per pop. */
@@ -397,30 +518,110 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** The tool step of the bubble, by the bubble's name (the tool's id). */
     protected bubbleStep(_name: string): void {}
 
-    /** She picks something up: input off, then her stand 1000 ms later. */
-    pickUp(anim = "pickup", stand = this.pickUpStand): void {
+    /**
+     * She picks something up: input off, the gesture, and 1000 ms later her stand (none when
+     * null), input on and `then`. With `lockReplaces`, a new lock replaces one still pending.
+     */
+    pickUp(anim = "pickup", stand: string | null = this.pickUpStand, then?: (() => void) | null): void {
+      this.inputOff();
       this.stopGirl();
       this.girlBone.play(anim, false);
-      this.lockFor(PICKUP_MS, stand);
+      this.lockFor(PICKUP_MS, stand, then ?? null);
+    }
+
+    /** The pick-up gesture and stand where she stands now. */
+    protected pickUpPair(): PickUpPair {
+      return { gesture: "pickup", stand: this.pickUpStand };
+    }
+
+    /** A taken thing's hotspot goes: sprite and glow hidden (its rectangle is the caller's to clear). */
+    retire(sprite: Node, glow?: Node | null): void {
+      sprite.visible = false;
+      if (glow) glow.visible = false;
+    }
+
+    /** She takes a thing where she stands: its picture and glow go, she picks it up, it is hers. */
+    protected takeItem(kind: ItemKind, id: number, sprite: Node, glow?: Node | null): void {
+      this.retire(sprite, glow);
+      const pair = this.pickUpPair();
+      this.pickUp(pair.gesture, pair.stand);
+      if (kind === "tool") this.takeTool(id);
+      else if (kind === "achievement") this.takeAchievementItem(id);
+      else this.takeSuccessItem(id);
     }
 
     /** She lacks the tool: a shrug and the notice, input off for 1500 ms. */
     missingTool(stand = "stand"): void {
       this.girlBone.play("wunai", false);
       SmallTipView.setData(MISSING_TOOL_TEXT);
-      this.lockFor(MISSING_TOOL_MS, stand);
+      this.inputOff();
+      this.lockFor(MISSING_TOOL_MS, stand, null);
     }
 
-    private lockFor(ms: number, stand: string): void {
-      this.inputOff();
-      this.lockStand = stand;
-      engine.timer.once(ms, this, this.unlock);
+    private lockFor(ms: number, stand: string | null, then: (() => void) | null): void {
+      if (this.lockReplaces) {
+        this.lockStand = stand;
+        this.lockThen = then;
+        engine.timer.once(ms, this, this.unlock);
+      } else {
+        this.after(ms, () => this.unlockWith(stand, then));
+      }
     }
 
     private unlock(): void {
+      this.unlockWith(this.lockStand, this.lockThen);
+    }
+
+    private unlockWith(stand: string | null, then: (() => void) | null): void {
       if (this.ended) return;
+      if (stand) this.girlBone.play(stand, true);
       this.inputOn();
-      this.girlBone.play(this.lockStand, true);
+      then?.call(this);
+    }
+
+    // ---- climbs ----
+
+    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
+    climb(c: Climb): void {
+      if (this.ended) return;
+      this.inputOff();
+      this.tip.visible = false;
+      this.isClimb = true;
+      if (c.hideLight && this.lastLight) this.lastLight.visible = false;
+      this.lastLight = null;
+      this.stopGirl();
+      if (c.x !== undefined) this.girlSp.x = c.x;
+      this.girlBone.load(CLIMB_SKELETON);
+      c.start?.call(this);
+      const wait = c.wait ?? this.climbWait;
+      this.after(wait, () => {
+        if (this.ended) return;
+        this.girlBone.play(c.anim, true);
+        this.climbLeg(c, 0, wait);
+      });
+    }
+
+    private climbLeg(c: Climb, i: number, wait: number): void {
+      if (this.ended) return;
+      const leg = c.legs[i];
+      if (!leg) {
+        this.climbEnd(c, wait);
+        return;
+      }
+      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
+      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
+    }
+
+    private climbEnd(c: Climb, wait: number): void {
+      this.girlBone.load(GIRL_SKELETON);
+      this.after(wait, () => {
+        if (this.ended) return;
+        c.end?.call(this);
+        this.girlBone.play(c.stand ?? this.standAnim(), true);
+        this.inputOn();
+        this.isClimb = false;
+        c.then?.call(this);
+      });
     }
 
     // ---- exit ----
@@ -506,12 +707,21 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       return false;
     }
 
-    /** Caught is terminal: input off for good, the hit test ends, then the caught road. */
-    protected catchGirl(g: Guard, how: CatchKind): void {
-      if (this.ended) return;
+    /**
+     * Caught is terminal: input off for good and the hit test ends; every level's catch starts
+     * here, once. False when the level had already ended (nothing then happens).
+     */
+    protected enterCaught(): boolean {
+      if (this.ended) return false;
       this.isCaught = true;
       this.inputOff();
       engine.timer.clear(this, this.isCrash);
+      return true;
+    }
+
+    /** A guard's catch: he stops, then the caught road. */
+    protected catchGirl(g: Guard, how: CatchKind): void {
+      if (!this.enterCaught()) return;
       g.tween?.pause();
       g.halt?.();
       this.caughtRoad(g, how);

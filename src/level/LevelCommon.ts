@@ -3,11 +3,13 @@ import { SdkManager } from "../platform/SdkManager";
 import { EventManager } from "../shell/EventManager";
 import { EventName } from "../shell/EventName";
 import { PlayerData } from "../shell/PlayerData";
+import { Screens } from "../shell/Screens";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
 import { LevelCommonUI } from "../ui/level/LevelCommonUI";
 import { DialogView } from "./DialogView";
+import { itemQueue } from "./itemQueue";
 import { LevelAch } from "./LevelAch";
 import { LevelItemRender } from "./LevelItemRender";
 import { LevelSmallItemView } from "./LevelSmallItemView";
@@ -26,7 +28,14 @@ export class LevelCommon extends LevelCommonUI {
   private static _inst: LevelCommon | null = null;
   private static _engine: Engine | null = null;
   /** Item ids waiting for the goal panel; emptied at every level start. */
-  static getItemID: number[] = [];
+  /** Item ids waiting for the small item view. */
+  static get getItemID(): number[] {
+    return itemQueue.ids;
+  }
+
+  static set getItemID(ids: number[]) {
+    itemQueue.ids = ids;
+  }
 
   static getInst(): LevelCommon {
     let cur = LevelCommon._inst;
@@ -192,3 +201,5 @@ export class LevelCommon extends LevelCommonUI {
     PlayerData.ymEventFun(PlayerData.currentChapter === 1 ? 29 + lv : 55 + lv);
   }
 }
+
+Screens.register("levelShell", () => LevelCommon.getInst());

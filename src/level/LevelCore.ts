@@ -9,11 +9,14 @@ import {
   type View,
 } from "../engine/index";
 import { DataManager } from "../shell/DataManager";
+import type { DialogTextConfig } from "../shell/DialogTextConfig";
 import { EventManager } from "../shell/EventManager";
 import { EventName } from "../shell/EventName";
 import { PlayerData } from "../shell/PlayerData";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
+import { DialogView } from "./DialogView";
+import { ScriptRunner, type Step } from "./LevelScript";
 import { LevelWinDialog } from "./LevelWinDialog";
 
 /** What every level scene has, the scripted first level included. */
@@ -68,9 +71,10 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
     moveX = 0;
     /** The one tween that moves `girlSp`; a new move replaces the running one and its end. */
     girlTween = new Tween();
-    /** Won and caught are terminal: nothing of the play acts after either. */
-    isWon = false;
-    isCaught = false;
+    /** The level's named scripts; the win, a catch and removal stop them. */
+    protected readonly scripts = new ScriptRunner(this);
+    private wonFlag = false;
+    private caughtFlag = false;
     /** The feather has been tapped and not handed over yet. */
     featherPending = false;
     private readonly carried = new Set<number>();
@@ -98,6 +102,25 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
       this.onReady();
     }
 
+    /** Won and caught are terminal: nothing of the play acts after either, no script goes on. */
+    get isWon(): boolean {
+      return this.wonFlag;
+    }
+
+    set isWon(v: boolean) {
+      this.wonFlag = v;
+      if (v) this.scripts.stopAll(true);
+    }
+
+    get isCaught(): boolean {
+      return this.caughtFlag;
+    }
+
+    set isCaught(v: boolean) {
+      this.caughtFlag = v;
+      if (v) this.scripts.stopAll(true);
+    }
+
     get ended(): boolean {
       return this.isWon || this.isCaught;
     }
@@ -113,6 +136,17 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
     }
 
     // ---- time and moves ----
+
+    /** Starts the script `name` (replacing a run of that name); nothing once the level has ended. */
+    protected play(name: string, steps: readonly Step[]): void {
+      if (this.ended) return;
+      this.scripts.play(name, steps);
+    }
+
+    /** A road of the win or the catch itself: it goes on after them, until removal. */
+    protected playEnd(name: string, steps: readonly Step[]): void {
+      this.scripts.play(name, steps, true);
+    }
 
     /** Runs `fn` on this level after `ms`; it ends with the level's timers. */
     protected after(ms: number, fn: () => void): void {
@@ -159,6 +193,18 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
     protected stopFootsteps(): void {
       SoundManager.stopSound(SoundURL.sound34);
       SoundManager.stopSound(SoundURL.sound47);
+    }
+
+    // ---- narration ----
+
+    /** The level's narration lines, in order. */
+    protected narrationLines(): readonly DialogTextConfig[] {
+      return [];
+    }
+
+    /** Narrates lines [from, to) of the level's narration; `done` runs at its end. */
+    protected talk(from: number, to: number, done: () => void): void {
+      DialogView.getInst().showDialogView(this.narrationLines().slice(from, to), new Handler(this, done));
     }
 
     // ---- items ----
@@ -300,6 +346,7 @@ export function LevelCore<TBase extends SceneClass<CoreScene>>(Scene: TBase) {
     }
 
     protected override onDestroy(): void {
+      this.scripts.stopAll();
       EventManager.eventDispatcher.offAllCaller(this);
       super.onDestroy();
     }

@@ -1,8 +1,8 @@
 import { type Engine, engine, TAP } from "../engine/index";
-import { LevelSelect } from "../frontend/LevelSelect";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
 import { PlayerData } from "../shell/PlayerData";
+import { Screens } from "../shell/Screens";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { LevelFailDialogUI } from "../ui/level/LevelFailDialogUI";
@@ -74,7 +74,7 @@ export class LevelFailDialog extends LevelFailDialogUI {
     this.close();
     this.showNativeAd(false);
     LevelCommon.getInst().hideView();
-    LevelSelect.getInst().showView();
+    Screens.get("levelSelect").showView();
     BlackView.getInst().showView();
   }
 

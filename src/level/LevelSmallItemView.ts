@@ -16,7 +16,7 @@ import { PlayerData } from "../shell/PlayerData";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { LevelSmallItemViewUI } from "../ui/level/LevelSmallItemViewUI";
-import { LevelCommon } from "./LevelCommon";
+import { itemQueue } from "./itemQueue";
 
 const EMPTY = "level/levelCom/img_empty1.png";
 const MOON_LIT = "level/levelCom/img_icon_moonL.png";
@@ -81,7 +81,7 @@ export class LevelSmallItemView extends LevelSmallItemViewUI {
 
   /** Announces an item: it waits its turn while the panel is out. */
   showView(id: number): void {
-    LevelCommon.getItemID.push(id);
+    itemQueue.ids.push(id);
     if (this.isShow) return;
     engine.stage.addChild(this);
     this.y = -this.height;
@@ -207,7 +207,7 @@ export class LevelSmallItemView extends LevelSmallItemViewUI {
 
   /** The hide step: the next queued item at once, or the rise. */
   hideView(id: number): void {
-    const queue = LevelCommon.getItemID;
+    const queue = itemQueue.ids;
     const i = queue.indexOf(id);
     if (i >= 0) queue.splice(i, 1);
     if (queue.length > 0) {
@@ -219,7 +219,7 @@ export class LevelSmallItemView extends LevelSmallItemViewUI {
 
   private risen(): void {
     // an item announced during the rise drops the panel again
-    const next = LevelCommon.getItemID[0];
+    const next = itemQueue.ids[0];
     if (next !== undefined) {
       engine.timer.once(DROP_DELAY, this, this.drop, [next]);
       return;

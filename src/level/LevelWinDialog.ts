@@ -1,5 +1,4 @@
 import { type Engine, engine, Handler, type HBox, Image, TAP } from "../engine/index";
-import { LevelSelect } from "../frontend/LevelSelect";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
 import { DataManager } from "../shell/DataManager";
@@ -7,6 +6,7 @@ import type { ItemNumConfig } from "../shell/ItemNumConfig";
 import { ItemNumConfigHelp } from "../shell/ItemNumConfigHelp";
 import { PlayerData } from "../shell/PlayerData";
 import { ResURL } from "../shell/ResURL";
+import { Screens } from "../shell/Screens";
 import { SmallLoading } from "../shell/SmallLoading";
 import { SmallTipView } from "../shell/SmallTipView";
 import { SoundManager } from "../shell/SoundManager";
@@ -157,7 +157,7 @@ export class LevelWinDialog extends LevelWinDialogUI {
     PlayerData.ymEventFun(13);
     this.closeView();
     LevelCommon.getInst().hideView();
-    LevelSelect.getInst().showView();
+    Screens.get("levelSelect").showView();
     BlackView.getInst().showView();
   }
 
@@ -212,7 +212,7 @@ export class LevelWinDialog extends LevelWinDialogUI {
 
   private toLevelSelect(): void {
     LevelCommon.getInst().hideView();
-    LevelSelect.getInst().showView();
+    Screens.get("levelSelect").showView();
     BlackView.getInst().showView();
     this.closeView();
   }

@@ -1,12 +1,11 @@
 import { type Engine, engine, TAP } from "../engine/index";
-import { LevelSelect } from "../frontend/LevelSelect";
 import { BlackView } from "../shell/BlackView";
 import { DataManager } from "../shell/DataManager";
 import { PlayerData } from "../shell/PlayerData";
+import { Screens } from "../shell/Screens";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { SettingViewUI } from "../ui/level/SettingViewUI";
-import { LevelCommon } from "./LevelCommon";
 
 const COM = "level/levelCom/";
 
@@ -67,14 +66,14 @@ export class SettingView extends SettingViewUI {
 
   resetBtnClick(): void {
     this.close();
-    LevelCommon.getInst().showView();
+    Screens.get("levelShell").showView();
     BlackView.getInst().showView();
   }
 
   menuBtnClick(): void {
     this.close();
-    LevelCommon.getInst().hideView();
-    LevelSelect.getInst().showView();
+    Screens.get("levelShell").hideView();
+    Screens.get("levelSelect").showView();
     BlackView.getInst().showView();
   }
 

@@ -1,5 +1,6 @@
 import { engine, type Handler } from "../engine/index";
 import type { NativeClass } from "../engine/platform/native";
+import { PlayerData } from "../shell/PlayerData";
 import { Settings } from "../shell/Settings";
 import { SmallTipView } from "../shell/SmallTipView";
 import { ControlRequest } from "./ControlRequest";
@@ -35,7 +36,7 @@ export class AndroidSDK {
 
   /** Asks the control service for the configuration; works without a shell as well. */
   static getServerData(): void {
-    ControlRequest.send();
+    ControlRequest.send(PlayerData.userId);
   }
 
   static showSplash(): void {

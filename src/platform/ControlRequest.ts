@@ -1,5 +1,4 @@
 import { engine, Handler } from "../engine/index";
-import { PlayerData } from "../shell/PlayerData";
 import { Settings } from "../shell/Settings";
 import { AndroidSDK } from "./AndroidSDK";
 import { sealControlRequestBody, unsealControlReply } from "./ControlRequestBody";
@@ -15,7 +14,7 @@ export const CONTROL_PATH = "/api/bctrl";
 export class ControlRequest {
   private static toldNoAddress = false;
 
-  static send(): void {
+  static send(userId: string): void {
     const address = ControlRequest.address();
     if (address === null) {
       if (!ControlRequest.toldNoAddress) {
@@ -25,7 +24,7 @@ export class ControlRequest {
       return;
     }
     const body = sealControlRequestBody(
-      { channelId: AndroidSDK._channelId, userId: PlayerData.userId, sookie: AndroidSDK.serverData },
+      { channelId: AndroidSDK._channelId, userId, sookie: AndroidSDK.serverData },
       Settings.controlKey,
     );
     const headers = ["Content-Type", "html/text", "ec", "true", "appid", Settings.appId];

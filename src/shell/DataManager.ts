@@ -1,4 +1,5 @@
 import { engine } from "../engine/index";
+import { SdkManager } from "../platform/SdkManager";
 import { ChapterVO } from "./ChapterVO";
 import { ItemNumConfigHelp } from "./ItemNumConfigHelp";
 import { LevelTipConfig } from "./LevelTipConfig";
@@ -22,6 +23,7 @@ const isText = (v: unknown): v is string => typeof v === "string";
 export class DataManager {
   /** Loads or creates every saved part; a part that cannot be read is rebuilt as on a first run. */
   static setup(): void {
+    PlayerData.analytics = { send: (id) => SdkManager.ymEvent(id), save: () => DataManager.setUMEventData() };
     DataManager.loadLevelData();
     DataManager.loadSoundData();
     DataManager.loadIsNewPlayer();

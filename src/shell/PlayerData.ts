@@ -1,7 +1,5 @@
 import { Point } from "../engine/core/geom";
-import { SdkManager } from "../platform/SdkManager";
 import type { ChapterVO } from "./ChapterVO";
-import { DataManager } from "./DataManager";
 import type { LevelTipVO } from "./LevelTipVO";
 import { Settings } from "./Settings";
 
@@ -57,13 +55,16 @@ export class PlayerData {
     return PlayerData.openLv ?? Settings.defaultOpenLevels;
   }
 
+  /** Where a set analytics flag is sent and saved; the saved-data set-up wires both. */
+  static analytics: { send(id: number): void; save(): void } = { send: () => {}, save: () => {} };
+
   /** Sends analytics event n once per installation; the flag is kept even where nothing is sent. */
   static ymEventFun(n: number): void {
     const flag = PlayerData.umEventData[n - 1];
     if (!flag || flag.isComplete) return;
-    SdkManager.ymEvent(flag.id);
+    PlayerData.analytics.send(flag.id);
     flag.isComplete = true;
-    DataManager.setUMEventData();
+    PlayerData.analytics.save();
   }
 
   static reset(): void {

@@ -1,5 +1,4 @@
 import { Box, Image, Label } from "../engine/index";
-import { Toast } from "./Toast";
 
 /** One notice: the text in white on a half-transparent black box, positioned by its centre. */
 export class TextToast extends Box {
@@ -34,12 +33,12 @@ export class TextToast extends Box {
     this.label = label;
   }
 
-  /** One step at a place in the stack, 0 being the newest. */
-  tick(index: number): void {
-    const target = -index * (this.height + Toast.gap);
+  /** One step at a place in the stack, 0 being the newest; the stack gives its gap and size. */
+  tick(index: number, gap: number, maxVisible: number): void {
+    const target = -index * (this.height + gap);
     this.y += (target - this.y) * 0.2;
     // only the two newest stay: a third pushes the oldest out at once
-    if (index + 2 > Toast.numMaxVisibleItems) this.lifeTime = 0;
+    if (index + 2 > maxVisible) this.lifeTime = 0;
     this.lifeTime -= 30;
     if (this.lifeTime > 0) return;
     this.alpha -= this.fadeOutSpeedInMS;

@@ -33,7 +33,7 @@ export class Toast extends Box {
   tick(): void {
     const list = this.children.slice();
     const n = list.length;
-    for (let i = 0; i < n; i++) (list[n - 1 - i] as TextToast).tick(i);
+    for (let i = 0; i < n; i++) (list[n - 1 - i] as TextToast).tick(i, Toast.gap, Toast.numMaxVisibleItems);
   }
 
   static reset(): void {

@@ -8,9 +8,9 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import { LevelCore } from "../../level/LevelCore";
 import { DataManager } from "../../shell/DataManager";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { EventManager } from "../../shell/EventManager";
 import { EventName } from "../../shell/EventName";
@@ -96,6 +96,10 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone];
+  }
+
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_1Arr;
   }
 
   protected override onReady(): void {
@@ -241,13 +245,6 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.girlSp.zOrder = 1;
     this.pop(this.tip5, this.fingerAniFun);
     this.item1.once(TAP, this, this.item1click);
-  }
-
-  private talk(from: number, to: number, done: () => void): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_1Arr.slice(from, to),
-      new Handler(this, done),
-    );
   }
 
   // ---- backpack ----

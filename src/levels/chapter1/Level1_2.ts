@@ -1,7 +1,7 @@
 import { engine, Handler, Rectangle, type SkeletonPlayer, TAP, type TapEvent } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import { type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -54,6 +54,10 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.cordAni, this.leafAni, this.slmAni];
+  }
+
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_2Arr;
   }
 
   protected override onReady(): void {
@@ -179,21 +183,11 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.inputOn();
   }
 
-  private talk(from: number, to: number, done: () => void): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_2Arr.slice(from, to),
-      new Handler(this, done),
-    );
-  }
-
   // ---- scissors, rope, key ----
 
   private takeScissors(): void {
     this.scissorsSpRect = null;
-    this.pickUp();
-    this.takeTool(SCISSORS);
-    this.scissorsSp.visible = false;
-    this.scissors_light.visible = false;
+    this.takeItem("tool", SCISSORS, this.scissorsSp, this.scissors_light);
   }
 
   private offerScissors(): boolean {
@@ -230,10 +224,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   private takeKey(): void {
     this.keySpRect = null;
     this.getKey = true;
-    this.pickUp();
-    this.takeTool(KEY);
-    this.keySp.visible = false;
-    this.key_light.visible = false;
+    this.takeItem("tool", KEY, this.keySp, this.key_light);
     PlayerData.ymEventFun(23);
   }
 

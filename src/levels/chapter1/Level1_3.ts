@@ -8,7 +8,6 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import {
   type CatchKind,
   type Guard,
@@ -18,6 +17,7 @@ import {
   type TipStep,
 } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { SoundManager } from "../../shell/SoundManager";
 import { SoundURL } from "../../shell/SoundURL";
@@ -92,6 +92,10 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     return [this.girlBone, this.hunterBone];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_3Arr;
+  }
+
   /** The opening comes from the constructor's timer, not from here. */
   protected override onReady(): void {
     this.girlBone.play("stand", true);
@@ -99,10 +103,7 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
   }
 
   private openingStart(): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_3Arr.slice(0, 1),
-      new Handler(this, this.initView),
-    );
+    this.talk(0, 1, this.initView);
     this.fishAniFun();
   }
 
@@ -274,17 +275,13 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   private takeCrayfish(): void {
     engine.env.log("获得小龙虾---");
-    this.pickUp();
     this.craySpRect = null;
-    this.craySp.visible = false;
-    this.takeAchievementItem(CRAYFISH);
+    this.takeItem("achievement", CRAYFISH, this.craySp);
   }
 
   private takeBow(): void {
-    this.archSp.visible = false;
     this.archSpRect = null;
-    this.pickUp();
-    this.takeAchievementItem(BOW);
+    this.takeItem("achievement", BOW, this.archSp);
   }
 
   // ---- the crayfish and the box ----

@@ -10,7 +10,6 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import {
   type CatchKind,
   type Guard,
@@ -20,6 +19,7 @@ import {
   type TipStep,
 } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -84,8 +84,6 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   isInStackSp = false;
   /** The bird's push-back is playing. */
   playGirlAni = false;
-  /** A vine climb, or the tree-top talk after it, is under way. */
-  isClimb = false;
   bridLeave = false;
   hunterTween = new Tween();
 
@@ -117,6 +115,10 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.hunterBone];
+  }
+
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_4Arr;
   }
 
   protected override onReady(): void {
@@ -375,10 +377,8 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   // ---- the banana and the orangutan ----
 
   private takeBanana(): void {
-    this.takeTool(BANANA);
-    this.pickUp();
-    this.bananaSp.visible = false;
     this.bananaSpRect = null;
+    this.takeItem("tool", BANANA, this.bananaSp);
   }
 
   private feedOrangutan(): void {
@@ -591,13 +591,6 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.orangutanRect = null;
     this.isClimb = false;
     this.hunterMove();
-  }
-
-  private talk(from: number, to: number, done: () => void): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_4Arr.slice(from, to),
-      new Handler(this, done),
-    );
   }
 
   bridClick(e: TapEvent): void {

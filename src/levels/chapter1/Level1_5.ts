@@ -8,9 +8,9 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { DialogView } from "../../level/DialogView";
 import { type Guard, type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { SoundManager } from "../../shell/SoundManager";
 import { SoundURL } from "../../shell/SoundURL";
@@ -118,6 +118,10 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     return [this.girlBone, this.hunterBone];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level1_5Arr;
+  }
+
   protected override onReady(): void {
     this.girlBone.play("stand_01", true);
     this.after(500, this.openingStarts);
@@ -129,10 +133,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   }
 
   override initView(): void {
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level1_5Arr.slice(0, OPENING_LINES),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, OPENING_LINES, this.openingOver);
   }
 
   private openingOver(): void {
@@ -372,36 +373,28 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   // ---- items ----
 
-  private take(sprite: Node, glow: Node, anim = "pickup"): void {
-    sprite.visible = false;
-    glow.visible = false;
-    this.pickUp(anim, "stand");
-  }
-
   private takeCheese(): void {
     this.cheeseSpRect = null;
     // it lies up high; she still stands with "stand" afterwards
-    this.take(this.cheeseSp, this.cheese_light, "pickup_001");
+    this.retire(this.cheeseSp, this.cheese_light);
+    this.pickUp("pickup_001", "stand");
     this.takeAchievementItem(CHEESE);
   }
 
   private takePig(): void {
     this.pigSpRect = null;
-    this.take(this.pigSp, this.pig_light);
-    this.takeSuccessItem(PIG);
+    this.takeItem("success", PIG, this.pigSp, this.pig_light);
     this.showNextBtn(true);
   }
 
   private takePotato(): void {
     this.hsSpRect = null;
-    this.take(this.hsSp, this.hs_light);
-    this.takeAchievementItem(POTATO);
+    this.takeItem("achievement", POTATO, this.hsSp, this.hs_light);
   }
 
   private takeSaw(): void {
     this.mujuSpRect = null;
-    this.take(this.mujuSp, this.muju_light);
-    this.takeAchievementItem(SAW);
+    this.takeItem("achievement", SAW, this.mujuSp, this.muju_light);
   }
 
   // ---- the fish lure ----
@@ -493,10 +486,8 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   /** The barrel lands beside him: he sees where it came from. */
   private barrelMissed(): void {
-    if (this.ended) return;
+    if (!this.enterCaught()) return;
     engine.env.log("播放猎人生气动画，闯关失败---");
-    this.isCaught = true;
-    engine.timer.clear(this, this.isCrash);
     this.hunterTween.pause();
     this.hunter.scaleX = 1;
     this.hunterBone.play("faxian", false);

@@ -243,7 +243,7 @@ describe("level 2-1", () => {
     pastTheCard(r);
     const { level, p } = r;
     p.tapScene(1400, WALK_Y);
-    p.waitFor(() => level._isFail, "the catch", 15000);
+    p.waitFor(() => level.isCaught, "the catch", 15000);
     const caught = r.now();
     expect(level.girlSp.x).toBeGreaterThanOrEqual(925);
     expect(level.girlSp.x).toBeLessThan(927);
@@ -265,7 +265,7 @@ describe("level 2-1", () => {
     const fed = feedBird(r);
     offTheCrate(r);
     p.tapScene(1400, WALK_Y);
-    p.waitFor(() => level._isFail, "the catch", 8000);
+    p.waitFor(() => level.isCaught, "the catch", 8000);
     // caught before the rabbit's jump (1000 ms pick-up, then 5750 ms into the flight)
     expect(r.now() - fed).toBeLessThan(1000 + 5750);
     p.waitFor(() => r.now() - fed > 1000 + 7000 + 600, "past the hunter's departure", 10000);

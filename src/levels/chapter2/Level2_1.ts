@@ -62,7 +62,6 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   mmc_standAni = true;
   clickDoorNum = 0;
   clickDoorTime = 0;
-  _isFail = false;
   hunterTween = new Tween();
   hunterSpRect: Rectangle | null = null;
   mmBugRect: Rectangle | null = null;
@@ -183,28 +182,33 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   protected hotspotRows(): HotspotRow[] {
     return [
-      { light: this.mmBugLight, rect: () => this.mmBugRect, onLight: () => this.highlightBug() },
-      { light: this.lynxLight, rect: () => this.lynxSpRect },
-      { light: this.cirrusLight, rect: () => this.cirrusSpRect, tip: "arrows" },
-      { light: this.birdLight, rect: () => this.birdSpRect, tip: { bubble: CATERPILLAR } },
-      { light: this.box2Light, rect: () => this.box2SpRect, tip: "arrows" },
-      { light: this.boxLight, rect: () => this.boxSpRect },
-      { light: this.eggLight, rect: () => this.eggSpRect },
-      { light: this.stumpLight, rect: () => this.stumpSpRect },
-      { light: this.bottleLight, rect: () => this.bottleSpRect },
+      {
+        light: this.mmBugLight,
+        at: this.mmBugArea,
+        rect: () => this.mmBugRect,
+        onLight: () => this.highlightBug(),
+      },
+      { light: this.lynxLight, at: this.lynxArea, rect: () => this.lynxSpRect },
+      { light: this.cirrusLight, at: this.cirrusArea, rect: () => this.cirrusSpRect, tip: "arrows" },
+      { light: this.birdLight, at: this.birdArea, rect: () => this.birdSpRect, tip: { bubble: CATERPILLAR } },
+      { light: this.box2Light, at: this.box2Area, rect: () => this.box2SpRect, tip: "arrows" },
+      { light: this.boxLight, at: this.boxArea, rect: () => this.boxSpRect },
+      { light: this.eggLight, at: this.eggArea, rect: () => this.eggSpRect },
+      { light: this.stumpLight, at: this.stumpArea, rect: () => this.stumpSpRect },
+      { light: this.bottleLight, at: this.bottleArea, rect: () => this.bottleSpRect },
     ];
   }
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.mmBugLight, run: () => this.takeCaterpillar() },
-      { light: this.lynxLight, run: () => this.takeAmber() },
-      { light: this.cirrusLight, run: () => this.climbTree() },
-      { light: this.box2Light, run: () => this.climbBox() },
-      { light: this.boxLight, run: () => this.chickenBoxFun() },
-      { light: this.eggLight, run: () => this.takeEgg() },
-      { light: this.stumpLight, run: () => this.stumpFun() },
-      { light: this.bottleLight, run: () => this.takeBottle() },
+      { glow: this.mmBugLight, run: () => this.takeCaterpillar() },
+      { glow: this.lynxLight, run: () => this.takeAmber() },
+      { glow: this.cirrusLight, run: () => this.climbTree() },
+      { glow: this.box2Light, run: () => this.climbBox() },
+      { glow: this.boxLight, run: () => this.chickenBoxFun() },
+      { glow: this.eggLight, run: () => this.takeEgg() },
+      { glow: this.stumpLight, run: () => this.stumpFun() },
+      { glow: this.bottleLight, run: () => this.takeBottle() },
     ];
   }
 
@@ -228,18 +232,14 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   /** He does not look: only touching him while he still stands there counts. */
   findGirlFun(): boolean {
-    if (this._isFail) return true;
+    if (this.isCaught) return true;
     if (this.hunterHide || !this.hunterSpRect?.intersects(this.girlSpRect)) return false;
     this.caught();
     return true;
   }
 
   private caught(): void {
-    if (this.ended) return;
-    this._isFail = true;
-    this.isCaught = true;
-    this.inputOff();
-    engine.timer.clear(this, this.isCrash);
+    if (!this.enterCaught()) return;
     this.hunter.scaleX = 1;
     this.hunterBone.play("faxian", false);
     SoundManager.playSound(SoundURL.sound44);
@@ -254,31 +254,23 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   private takeCaterpillar(): void {
     this.mmBugRect = null;
-    this.retire(this.mmBug, this.mmBugLight);
-    this.playPickupAni();
-    this.takeTool(CATERPILLAR);
+    this.takeItem("tool", CATERPILLAR, this.mmBug, this.mmBugLight);
     this.birdSpRect = rectOf(this.birdSp);
   }
 
   private takeAmber(): void {
     this.lynxSpRect = null;
-    this.retire(this.lynxSp, this.lynxLight);
-    this.playPickupAni();
-    this.takeAchievementItem(AMBER);
+    this.takeItem("achievement", AMBER, this.lynxSp, this.lynxLight);
   }
 
   private takeEgg(): void {
     this.eggSpRect = null;
-    this.retire(this.eggSp, this.eggLight);
-    this.playPickupAni();
-    this.takeAchievementItem(EGG);
+    this.takeItem("achievement", EGG, this.eggSp, this.eggLight);
   }
 
   private takeBottle(): void {
     this.bottleSpRect = null;
-    this.retire(this.bottleSp, this.bottleLight);
-    this.playPickupAni();
-    this.takeAchievementItem(BOTTLE);
+    this.takeItem("achievement", BOTTLE, this.bottleSp, this.bottleLight);
   }
 
   /** Up the vine from the ground, or down from the tree top. */
@@ -428,12 +420,12 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   private rabbitJumps(): void {
     this.moveBy(null, this.rabbitBone, { scaleX: 0.7, scaleY: 0.7 }, 500);
-    if (this._isFail) return;
+    if (this.isCaught) return;
     Tween.to(this.rabbitBone, { y: 320 }, 500, Ease.backInOut);
   }
 
   private hunterSees(): void {
-    if (this._isFail) return;
+    if (this.isCaught) return;
     this.hunterBone.play("faxian", false);
     SoundManager.playSound(SoundURL.sound44);
   }
@@ -445,7 +437,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     });
     this.rabbitBone.play("tuzi_run", true);
     this.moveBy(null, this.rabbitBone, { x: 420 }, 1500);
-    if (this._isFail) return;
+    if (this.isCaught) return;
     this.hunterBone.play("walk01", true);
     this.hunterHide = true;
     this.hunterSpRect = null;

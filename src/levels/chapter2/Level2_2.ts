@@ -19,11 +19,11 @@ import {
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SmallTipView } from "../../shell/SmallTipView";
@@ -110,7 +110,6 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   hunterOnLeftStand = false;
   getEggItem = false;
   surplusKey = 0;
-  _fail = false;
   hunterFaint = false;
   hunterTween = new Tween();
   hunterSpRect = new Rectangle();
@@ -143,14 +142,15 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     return [this.girlBone, this.hunterBone, this.chicken, this.pig, this.marten];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_2Arr;
+  }
+
   // ---- start ----
 
   protected override startSequence(): void {
     this.walkIn(WALK_IN_X);
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_2Arr.slice(0, 6),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, 6, this.openingOver);
   }
 
   private openingOver(): void {
@@ -229,22 +229,27 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     const top = () => this.isOnTop;
     const lit = () => this.blackMaskHide;
     return [
-      { light: this.cage1Light, rect: () => this.cage1LightRect },
-      { light: this.cage2Light, rect: () => this.cage2LightRect },
-      { light: this.cage3Light, rect: () => this.cage3LightRect },
-      { light: this.key2Light, rect: () => this.keyItem2Rect, when: lit },
-      { light: this.moonLight, rect: () => this.moonSpRect, when: lit },
-      { light: this.hole1Light, rect: () => this.hole1SpRect, tip: "arrows" },
-      { light: this.eggLight, rect: () => this.eggSpRect, when: () => this.eggSp.visible },
-      { light: this.hole2Light, rect: () => this.hole2SpRect, when: top, tip: "arrows" },
-      { light: this.gunLight, rect: () => this.gunSpRect, when: () => this.isOnTop && this.cabinetOpen },
+      { light: this.cage1Light, at: this.cage1R, rect: () => this.cage1LightRect },
+      { light: this.cage2Light, at: this.cage2R, rect: () => this.cage2LightRect },
+      { light: this.cage3Light, at: this.cage3R, rect: () => this.cage3LightRect },
+      { light: this.key2Light, at: this.keyItem2R, rect: () => this.keyItem2Rect, when: lit },
+      { light: this.moonLight, at: this.moonSpR, rect: () => this.moonSpRect, when: lit },
+      { light: this.hole1Light, at: this.hole1SpR, rect: () => this.hole1SpRect, tip: "arrows" },
+      { light: this.eggLight, at: this.eggSpR, rect: () => this.eggSpRect, when: () => this.eggSp.visible },
+      { light: this.hole2Light, at: this.hole2SpR, rect: () => this.hole2SpRect, when: top, tip: "arrows" },
+      {
+        light: this.gunLight,
+        at: this.gunLightR,
+        rect: () => this.gunSpRect,
+        when: () => this.isOnTop && this.cabinetOpen,
+      },
       {
         light: this.antlerLight,
         rect: () => this.antlerSpRect,
         when: top,
         anchor: () => ({ x: this.antlerSp.x + 28.5, y: this.girlSp.y - 20 }),
       },
-      { light: this.keyLight, rect: () => this.keyItemRect, when: top },
+      { light: this.keyLight, at: this.keyItemR, rect: () => this.keyItemRect, when: top },
       {
         light: this.key3Light,
         rect: () => this.keyItem3Rect,
@@ -255,8 +260,14 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
         rect: () => this.eggAreaRect,
         when: () => this.getEggItem && this.hunterOnLeftStand,
       },
-      { light: this.ladderLight, rect: () => this.ladderSpRect, when: top, tip: "arrows" },
-      { light: this.redBtnLight, rect: () => this.redBtnAreaRect },
+      {
+        light: this.ladderLight,
+        at: this.ladderLightR,
+        rect: () => this.ladderSpRect,
+        when: top,
+        tip: "arrows",
+      },
+      { light: this.redBtnLight, at: this.cage2R, rect: () => this.redBtnAreaRect },
     ];
   }
 
@@ -324,20 +335,20 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   protected override stepOrder(): StepRow[] {
     return [
-      { light: this.cage1Light, run: () => this.noKeyItem() },
-      { light: this.cage2Light, run: () => this.noKeyItem() },
-      { light: this.cage3Light, run: () => this.noKeyItem() },
-      { light: this.key2Light, run: () => this.takeKey(PINK_KEY) },
-      { light: this.keyLight, run: () => this.takeKey(YELLOW_KEY) },
-      { light: this.key3Light, run: () => this.takeKey(WHITE_KEY) },
-      { light: this.moonLight, run: () => this.takeMoonStone() },
-      { light: this.hole1Light, run: () => this.girlTransfer(false, HOLE_X, 560, 270, 1335, 288) },
-      { light: this.hole2Light, run: () => this.throughHole2() },
-      { light: this.eggLight, run: () => this.takeEgg() },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.antlerLight, run: () => this.takeAntler() },
-      { light: this.gunLight, run: () => this.takeRifle() },
-      { light: this.redBtnLight, run: () => this.pressRedButton() },
+      { glow: this.cage1Light, run: () => this.noKeyItem() },
+      { glow: this.cage2Light, run: () => this.noKeyItem() },
+      { glow: this.cage3Light, run: () => this.noKeyItem() },
+      { glow: this.key2Light, run: () => this.takeKey(PINK_KEY) },
+      { glow: this.keyLight, run: () => this.takeKey(YELLOW_KEY) },
+      { glow: this.key3Light, run: () => this.takeKey(WHITE_KEY) },
+      { glow: this.moonLight, run: () => this.takeMoonStone() },
+      { glow: this.hole1Light, run: () => this.girlTransfer(false, HOLE_X, 560, 270, 1335, 288) },
+      { glow: this.hole2Light, run: () => this.throughHole2() },
+      { glow: this.eggLight, run: () => this.takeEgg() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.antlerLight, run: () => this.takeAntler() },
+      { glow: this.gunLight, run: () => this.takeRifle() },
+      { glow: this.redBtnLight, run: () => this.pressRedButton() },
     ];
   }
 
@@ -492,25 +503,19 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   }
 
   private takeEgg(): void {
-    this.retire(this.eggSp, this.eggLight);
     this.getEggItem = true;
     this.eggSpRect = null;
-    this.playPickupAni();
-    this.takeTool(EGG);
+    this.takeItem("tool", EGG, this.eggSp, this.eggLight);
   }
 
   private takeAntler(): void {
-    this.retire(this.antlerSp, this.antlerLight);
     this.antlerSpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(ANTLER);
+    this.takeItem("achievement", ANTLER, this.antlerSp, this.antlerLight);
   }
 
   private takeRifle(): void {
-    this.retire(this.gunItem, this.gunLight);
     this.gunSpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(RIFLE);
+    this.takeItem("achievement", RIFLE, this.gunItem, this.gunLight);
   }
 
   // ---- egg drop ----
@@ -714,7 +719,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   // ---- the hunter ----
 
   private get patrolOver(): boolean {
-    return this.hunterFaint || this._fail;
+    return this.hunterFaint || this.isCaught;
   }
 
   /** The patrol: to the left end, a long stand, to the right end, a long stand, again. */
@@ -754,7 +759,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   /** He catches her on the middle floor when she touches him or stands on the side he faces. */
   override findGirl(): boolean {
-    if (this.hunterFaint || this._fail || !this.canFind) return this._fail;
+    if (this.hunterFaint || this.isCaught || !this.canFind) return this.isCaught;
     this.hunterSpRect.x = this.hunterSp.x;
     const her = this.girlSp.x;
     const his = this.hunterSp.x;
@@ -777,14 +782,10 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   /** Caught; she turns the given way (1 right) and loses. */
   fail(facing: number): void {
-    if (this.ended) return;
-    this._fail = true;
-    this.isCaught = true;
-    this.inputOff();
+    if (!this.enterCaught()) return;
     this.tip.visible = false;
     if (this.lastLight) this.lastLight.visible = false;
     this.itemTip.visible = false;
-    engine.timer.clear(this, this.isCrash);
     this.hunterTween.pause();
     this.girlTween.pause();
     this.girlWalk = false;

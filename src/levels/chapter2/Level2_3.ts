@@ -75,7 +75,6 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   workerLeave = false;
   /** An alarm runs: the clock cannot be set again. */
   isPlayClockAni = false;
-  _fail = false;
   uncleTween = new Tween();
   uncleSpRect!: Rectangle;
   snoreAreaRect!: Rectangle;
@@ -173,8 +172,9 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   // ---- hit test ----
 
   protected hotspotRows(): HotspotRow[] {
-    const hand = (light: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
+    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
       light,
+      at,
       rect,
       when,
       onLight: () => {
@@ -182,9 +182,9 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
       },
     });
     return [
-      hand(this.radioLight, () => this.radioSpRect),
-      { ...hand(this.ladderLight, () => this.ladderSpRect), tip: "arrows" },
-      hand(this.horseLight, () => this.horseSpRect),
+      hand(this.radioLight, this.radioArea, () => this.radioSpRect),
+      { ...hand(this.ladderLight, this.ladderArea, () => this.ladderSpRect), tip: "arrows" },
+      hand(this.horseLight, this.horseArea, () => this.horseSpRect),
       {
         light: this.ykLight,
         rect: () => this.ykSpRect,
@@ -197,13 +197,15 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
       },
       hand(
         this.clockLight,
+        this.clockArea,
         () => this.clockSpRect,
         () => !this.isPlayClockAni,
       ),
-      hand(this.clupLight, () => this.clupSpRect),
-      hand(this.capLight, () => this.capSpRect),
+      hand(this.clupLight, this.clupArea, () => this.clupSpRect),
+      hand(this.capLight, this.capArea, () => this.capSpRect),
       hand(
         this.duckLight,
+        this.duckArea,
         () => this.duckSpRect,
         () => this.workerLeave,
       ),
@@ -212,44 +214,33 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.radioLight, run: () => this.closeRadio() },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.horseLight, run: () => this.takeHorse() },
-      { light: this.duckLight, run: () => this.takeDuck() },
-      { light: this.clupLight, run: () => this.takeStick() },
-      { light: this.clockLight, run: () => this.playClockAni() },
-      { light: this.capLight, run: () => this.takeHardHat() },
+      { glow: this.radioLight, run: () => this.closeRadio() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.horseLight, run: () => this.takeHorse() },
+      { glow: this.duckLight, run: () => this.takeDuck() },
+      { glow: this.clupLight, run: () => this.takeStick() },
+      { glow: this.clockLight, run: () => this.playClockAni() },
+      { glow: this.capLight, run: () => this.takeHardHat() },
     ];
   }
 
   /** Runs on behind the win dialog, for the snore; nothing lights or catches after the win. */
-  override isCrash(): void {
-    if (this.isCaught) return;
-    const me = this.girlSpRect;
-    me.x = this.girlSp.x;
-    me.y = this.girlSp.y;
-    this.uncleSpRect.x = this.uncleSp.x;
-    this.uncleSpRect.y = this.uncleSp.y;
-    if (this.isClimb) return;
-    if (!this.isWon) {
-      if (this.findGirl()) return;
-      this.hitRows();
-    }
-    if (this.uncleSleep) this.snore();
+  protected override hitTestLive(): boolean {
+    return !this.isCaught;
   }
 
-  private hitRows(): void {
-    const me = this.girlSpRect;
-    for (const row of this.rowTable) {
-      const r = row.rect();
-      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-      this.isIntersects = true;
-      this.changeState(row.light);
-      return;
-    }
-    this.itemTip.visible = false;
-    this._isIntersects = false;
-    this.changeState(null);
+  protected override followMovers(): void {
+    this.uncleSpRect.x = this.uncleSp.x;
+    this.uncleSpRect.y = this.uncleSp.y;
+  }
+
+  /** The way out is the hole, not the sign. */
+  protected override exitTouched(): boolean {
+    return false;
+  }
+
+  protected override everyHitTick(): void {
+    if (this.uncleSleep) this.snore();
   }
 
   override upArrowsType(_light: Node): void {
@@ -296,10 +287,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   }
 
   fail(): void {
-    if (this.ended) return;
-    this._fail = true;
-    this.isCaught = true;
-    this.inputOff();
+    if (!this.enterCaught()) return;
     this.girlTween.pause();
     this.uncleTween.pause();
     engine.timer.clearAll(this);
@@ -316,30 +304,22 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private takeHorse(): void {
     this.horseSpRect = null;
-    this.retire(this.horseSp, this.horseLight);
-    this.playPickupAni();
-    this.takeAchievementItem(HORSE);
+    this.takeItem("achievement", HORSE, this.horseSp, this.horseLight);
   }
 
   private takeDuck(): void {
     this.duckSpRect = null;
-    this.retire(this.duckSp, this.duckLight);
-    this.playPickupAni();
-    this.takeAchievementItem(DUCK);
+    this.takeItem("achievement", DUCK, this.duckSp, this.duckLight);
   }
 
   private takeStick(): void {
     this.clupSpRect = null;
-    this.retire(this.clupSp, this.clupLight);
-    this.playPickupAni();
-    this.takeTool(STICK);
+    this.takeItem("tool", STICK, this.clupSp, this.clupLight);
   }
 
   private takeHardHat(): void {
     this.capSpRect = null;
-    this.retire(this.capSp, this.capLight);
-    this.playPickupAni();
-    this.takeAchievementItem(HARD_HAT);
+    this.takeItem("achievement", HARD_HAT, this.capSp, this.capLight);
   }
 
   // ---- the radio, and his way to bed ----
@@ -380,12 +360,12 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.moveBy(null, this.uncle, { scaleX: 1, scaleY: 1 }, GROW_MS);
     this.uncleAni.play("walk", true);
     this.uncleShow = true;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.moveBy(this.uncleTween, this.uncleSp, { y: 460 }, GROW_MS, this.uncleTurns);
   }
 
   private uncleTurns(): void {
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.workerLeave = true;
     // his grow must not land on top of the turn
     Tween.clearAll(this.uncle);
@@ -397,13 +377,13 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private uncleAtBed(): void {
     this.uncleAni.play("stand", true);
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.after(1000, this.uncleLiesDown);
   }
 
   private uncleLiesDown(): void {
     this.uncleShow = false;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.moveBy(this.uncleTween, this.uncleSp, { alpha: 0 }, 300, this.uncleInBed);
   }
 
@@ -436,13 +416,13 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   private peekOpen(): void {
     this.bubbleAni.visible = false;
     this.uncleShow = true;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleAni.play("faxian", false);
     this.after(730, this.peekClose);
   }
 
   private peekClose(): void {
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleShow = false;
     SoundManager.playSound(SoundURL.sound2_3_8);
     this.moveBy(null, this.curtainImg, { width: CURTAIN_SHUT }, 500, this.peekOver);
@@ -495,7 +475,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.playSound(SoundURL.sound2_3_6);
     if (this.clupSp.visible) this.clupDown();
     SoundManager.playSound(SoundURL.sound2_3_10);
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian2", false);
     this.after(1200, this.alarmWatchOver);
   }
@@ -511,7 +491,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   private alarmWatchOver(): void {
     this.uncleShow = false;
-    if (this._fail) return;
+    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian3", false);
     this.isPlayClockAni = false;
     this.after(3270, this.backToSleep);

@@ -102,7 +102,7 @@ function stealBothCakes(r: Run): void {
   hide(r);
   p.waitFor(() => level.chefFindGirl, "the first search");
   p.waitFor(() => !level.chefOut, "the chef going home");
-  expect(level.isFail).toBe(false);
+  expect(level.isCaught).toBe(false);
 
   leave(r);
   upTheLadder(r);
@@ -189,7 +189,7 @@ describe("level 2-4", () => {
     hide(r);
     const out = r.now();
     p.waitFor(() => level.nextLvBtn.visible, "the exit sign", 30000);
-    expect(level.isFail).toBe(false);
+    expect(level.isCaught).toBe(false);
     expect(r.now() - out).toBeGreaterThan(15000);
 
     // the side items, with the chef home for good
@@ -250,7 +250,7 @@ describe("level 2-4", () => {
     // stepping out he sees nobody until he stands in the street
     p.waitFor(() => level.chefSp.visible && level.doorOpenImg.visible, "the chef stepping out");
     expect(r.now() - took).toBeGreaterThan(5000 - 2 * FRAME);
-    p.waitFor(() => level.isFail, "the catch");
+    p.waitFor(() => level.isCaught, "the catch");
     expect(r.now() - took).toBeGreaterThan(6000 - 2 * FRAME);
     expect(r.now() - took).toBeLessThan(6000 + 3 * FRAME);
     const caught = r.now();
@@ -274,7 +274,7 @@ describe("level 2-4", () => {
     stealBothCakes(r);
     firstVisitAndMouse(r);
     const dropped = r.now();
-    p.waitFor(() => level.isFail, "the catch");
+    p.waitFor(() => level.isCaught, "the catch");
     // searching from the doorway, before his figure has grown
     expect(r.now() - dropped).toBeGreaterThan(5000 - 2 * FRAME);
     expect(r.now() - dropped).toBeLessThan(5000 + 3 * FRAME);
@@ -291,7 +291,7 @@ describe("level 2-4", () => {
     upTheLadder(r);
     p.waitFor(() => level.chefFindGirl, "the last search");
     p.waitFor(() => level.nextLvBtn.visible, "the exit sign");
-    expect(level.isFail).toBe(false);
+    expect(level.isCaught).toBe(false);
     r.walk(1400);
     p.tapNode("nextLvBtn");
     p.waitFor(() => level.girlSp.x === 1094, "her walk back to the ladder");

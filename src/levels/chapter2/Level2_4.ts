@@ -17,8 +17,8 @@ import {
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -71,7 +71,6 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   /** Smoke fills the house: no door hotspot. */
   smogAni2Show = false;
   currentSignIdx = 3;
-  isFail = false;
   onTopY = 576;
   /** The one tween that moves the chef's holder. */
   chefTweem = new Tween();
@@ -97,6 +96,10 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     return [this.girlBone, this.chefAni];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_4Arr;
+  }
+
   protected override startSequence(): void {
     // her crouched pose behind the sandbag; input was never switched off
     this.girlBone.play("lose", false);
@@ -116,36 +119,36 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   protected hotspotRows(): HotspotRow[] {
     const open = () => !this.smogAni2Show;
     return [
-      { light: this.ladderLight, rect: () => this.ladderSpRect, tip: "arrows" },
-      { light: this.doorLight, rect: () => this.doorAreaRect, when: open },
-      { light: this.doorLight2, rect: () => this.doorArea2Rect, when: open },
-      { light: this.earthbagsLight, rect: () => this.earthbagsRect },
-      { light: this.cakeSp1Light, rect: () => this.cakeSp1Rect },
-      { light: this.cakeSp2Light, rect: () => this.cakeSp2Rect },
-      { light: this.sunFlowerLight, rect: () => this.sunFlowerSpRect },
-      { light: this.gmzLight, rect: () => this.gmzSpRect },
-      { light: this.kiteLight, rect: () => this.kiteSpRect },
+      { light: this.ladderLight, at: this.ladderSpArea, rect: () => this.ladderSpRect, tip: "arrows" },
+      { light: this.doorLight, at: this.doorSpArea, rect: () => this.doorAreaRect, when: open },
+      { light: this.doorLight2, at: this.doorSpArea, rect: () => this.doorArea2Rect, when: open },
+      { light: this.earthbagsLight, at: this.earthbagsArea, rect: () => this.earthbagsRect },
+      { light: this.cakeSp1Light, at: this.cakeSp1Area, rect: () => this.cakeSp1Rect },
+      { light: this.cakeSp2Light, at: this.cakeSp1Area, rect: () => this.cakeSp2Rect },
+      { light: this.sunFlowerLight, at: this.sunFlowerSpArea, rect: () => this.sunFlowerSpRect },
+      { light: this.gmzLight, at: this.gmzSpArea, rect: () => this.gmzSpRect },
+      { light: this.kiteLight, at: this.kiteSpArea, rect: () => this.kiteSpRect },
       { light: this.window2, rect: () => this.window2Rect, tip: { bubble: CAKE } },
-      { light: this.mouseLight, rect: () => this.mouseSpRect },
+      { light: this.mouseLight, at: this.mouseSpArea, rect: () => this.mouseSpRect },
       { light: this.mouseImgSp, rect: () => this.mouseImgSpRect, tip: { bubble: MOUSE } },
     ];
   }
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
+      { glow: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
       {
-        light: this.sunFlowerLight,
+        glow: this.sunFlowerLight,
         run: () => this.takeSideItem(this.sunFlowerSp, this.sunFlowerLight, SUNFLOWER),
       },
-      { light: this.ladderLight, run: () => this.upDownLadder() },
-      { light: this.doorLight, run: () => this.girlGetTLMS(1) },
-      { light: this.doorLight2, run: () => this.girlGetTLMS(2) },
-      { light: this.earthbagsLight, run: () => this.inSandbagFun() },
-      { light: this.cakeSp1Light, run: () => this.takeCake(1) },
-      { light: this.cakeSp2Light, run: () => this.takeCake(2) },
-      { light: this.kiteLight, run: () => this.takeSideItem(this.kiteSp, this.kiteLight, KITE) },
-      { light: this.mouseLight, run: () => this.takeMouse() },
+      { glow: this.ladderLight, run: () => this.upDownLadder() },
+      { glow: this.doorLight, run: () => this.girlGetTLMS(1) },
+      { glow: this.doorLight2, run: () => this.girlGetTLMS(2) },
+      { glow: this.earthbagsLight, run: () => this.inSandbagFun() },
+      { glow: this.cakeSp1Light, run: () => this.takeCake(1) },
+      { glow: this.cakeSp2Light, run: () => this.takeCake(2) },
+      { glow: this.kiteLight, run: () => this.takeSideItem(this.kiteSp, this.kiteLight, KITE) },
+      { glow: this.mouseLight, run: () => this.takeMouse() },
     ];
   }
 
@@ -328,10 +331,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       return;
     }
     this.isFirstShow = false;
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_4Arr.slice(0, 4),
-      new Handler(this, this.firstTalkOver),
-    );
+    this.talk(0, 4, this.firstTalkOver);
   }
 
   private firstTalkOver(): void {
@@ -744,7 +744,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   /** The chef's sight: a search sees everyone, otherwise he sees the side he faces. */
   override findGirl(): boolean {
-    if (this.isFail) return true;
+    if (this.isCaught) return true;
     if (!this.chefOut || this.inSandbag || this.onLadder) return false;
     const face = this.chef.scaleX;
     const x = this.girlSp.x;
@@ -758,10 +758,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   /** Caught: he turns on her, she loses, and the fail dialog follows. */
   fail(): void {
-    if (this.ended) return;
-    this.inputOff();
-    this.isFail = true;
-    this.isCaught = true;
+    if (!this.enterCaught()) return;
     this.chef.scaleX = this.girlSp.x < this.chefSp.x ? 1 : -1;
     this.chefTweem.pause();
     this.girlTween.pause();

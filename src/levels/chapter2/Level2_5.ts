@@ -11,16 +11,17 @@ import {
 } from "../../engine/index";
 import {
   ChapterTwoLevel,
+  type HitRow,
   type HotspotRow,
   type LevelMusic,
   type PickUpPair,
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
-import { DialogView } from "../../level/DialogView";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
+import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundManager } from "../../shell/SoundManager";
@@ -52,10 +53,8 @@ const CLOWN_STEP_MS = 1000;
 const BALLOON_LEG_MS = 20000;
 
 /** One row of the hit test: the first that counts wins the tick. */
-interface Row {
+interface Row extends HitRow {
   sprite: Node;
-  rect(): Rectangle | null;
-  when?(): boolean;
   /** What lighting it does besides the tip (the catch, the bubble at the hunter's feet). */
   action?(): void;
 }
@@ -106,6 +105,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     return [this.girlBone, this.monkeyBone, this.hunterBone, this.clownAni];
   }
 
+  protected override narrationLines(): readonly DialogTextConfig[] {
+    return DialogTextConfigHelp.level2_5Arr;
+  }
+
   // ---- start ----
 
   protected override startSequence(): void {
@@ -126,10 +129,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   private walkedIn(): void {
     this.girlBone.play("stand", true);
-    DialogView.getInst().showDialogView(
-      DialogTextConfigHelp.level2_5Arr.slice(0, OPENING_LINES),
-      new Handler(this, this.openingOver),
-    );
+    this.talk(0, OPENING_LINES, this.openingOver);
   }
 
   private openingOver(): void {
@@ -205,35 +205,34 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   protected stepOrder(): StepRow[] {
     return [
-      { light: this.item0Light, run: () => this.putOnPumpkin() },
-      { light: this.item1Light, run: () => this.takeApple() },
-      { light: this.item2Light, run: () => this.takeHoneycomb() },
-      { light: this.item3Light, run: () => this.takeUnicycle() },
-      { light: this.item4Light, run: () => this.openSmallGame() },
-      { light: this.item5Light, run: () => this.takeRedNose() },
-      { light: this.item6Light, run: () => this.takeHat() },
+      { glow: this.item0Light, run: () => this.putOnPumpkin() },
+      { glow: this.item1Light, run: () => this.takeApple() },
+      { glow: this.item2Light, run: () => this.takeHoneycomb() },
+      { glow: this.item3Light, run: () => this.takeUnicycle() },
+      { glow: this.item4Light, run: () => this.openSmallGame() },
+      { glow: this.item5Light, run: () => this.takeRedNose() },
+      { glow: this.item6Light, run: () => this.takeHat() },
     ];
   }
 
-  override isCrash(): void {
-    if (this.ended) return;
-    const me = this.girlSpRect;
-    me.x = this.girlSp.x;
-    me.y = this.girlSp.y;
-    for (const row of this.rows) {
-      const r = row.rect();
-      if (!r || (row.when && !row.when()) || !r.intersects(me)) continue;
-      if (this.isIntersects) return;
-      this.resetItemState(row.sprite);
-      this.isIntersects = true;
-      row.action?.();
-      return;
-    }
-    if (this.isClickNextLvBtn && this.nextLvBtnRect?.intersects(me)) {
-      engine.env.log("拔掉牌子----");
-      this.winFun();
-      return;
-    }
+  protected override hitTable(): readonly Row[] {
+    return this.rows;
+  }
+
+  protected override touchRow(hit: HitRow): void {
+    if (this.isIntersects) return;
+    const row = hit as Row;
+    this.resetItemState(row.sprite);
+    this.isIntersects = true;
+    row.action?.();
+  }
+
+  protected override exitReached(): void {
+    engine.env.log("拔掉牌子----");
+    this.winFun();
+  }
+
+  protected override touchNothing(): void {
     this.itemTip.visible = false;
     this.changeState();
   }
@@ -282,37 +281,27 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   private takeApple(): void {
     this.item1SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(APPLE);
-    this.retire(this.item1Sp, this.item1Light);
+    this.takeItem("achievement", APPLE, this.item1Sp, this.item1Light);
   }
 
   private takeHoneycomb(): void {
     this.item2SpRect = null;
-    this.playPickupAni();
-    this.takeTool(HONEYCOMB);
-    this.retire(this.item2Sp, this.item2Light);
+    this.takeItem("tool", HONEYCOMB, this.item2Sp, this.item2Light);
   }
 
   private takeUnicycle(): void {
     this.item3SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(UNICYCLE);
-    this.retire(this.item3Sp, this.item3Light);
+    this.takeItem("achievement", UNICYCLE, this.item3Sp, this.item3Light);
   }
 
   private takeRedNose(): void {
     this.item5SpRect = null;
-    this.playPickupAni();
-    this.takeAchievementItem(RED_NOSE);
-    this.retire(this.item5Sp, this.item5Light);
+    this.takeItem("achievement", RED_NOSE, this.item5Sp, this.item5Light);
   }
 
   private takeHat(): void {
     this.item6SpRect = null;
-    this.retire(this.item6Sp, this.item6Light);
-    this.playPickupAni();
-    this.takeSuccessItem(HAT);
+    this.takeItem("success", HAT, this.item6Sp, this.item6Light);
     this.showNextBtn(true);
   }
 

@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { hand, image } from "./sceneNodes";
+import { girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_1/";
 const COM = "level/levelCom/";
@@ -129,21 +129,11 @@ export class Level1_1UI extends View {
         },
       },
       image(`${ART}img_door.png`, { x: 184, y: 564.5, width: 80, height: 166, visible: false }, "door"),
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: -98, y: 569, width: 90, height: 162 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 45, y: 86, width: 91, height: 151, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 45.5, y: 151 } },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: -98, y: 569, width: 90, height: 162 },
+        box: { x: 45, y: 86, width: 91, height: 151 },
+        bone: { x: 45.5, y: 151 },
+      }),
       image(`${ART}img_dhtbl2.png`, { x: 294.5, y: 564.5, width: 101, height: 166 }, "boothFront"),
       {
         type: "Sprite",

@@ -1,6 +1,6 @@
 import type { Box, FrameAnimation, Image, SkeletonPlayer, Sprite, UiNode, UiView } from "../../engine/index";
 import { View } from "../../engine/index";
-import { hand, image } from "./sceneNodes";
+import { girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_2/";
 const COM = "level/levelCom/";
@@ -181,51 +181,12 @@ export class Level1_2UI extends View {
           },
         ],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: -112, y: 569, width: 107, height: 173, zOrder: 4 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 53.5, y: 86.5, width: 107, height: 173, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 53.5, y: 173 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: 53.5,
-              y: -4,
-              width: 108,
-              height: 111,
-              anchorX: 0.5,
-              anchorY: 1,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.7,
-                  scaleY: 0.7,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: -112, y: 569, width: 107, height: 173, zOrder: 4 },
+        box: { x: 53.5, y: 86.5, width: 107, height: 173 },
+        bone: { x: 53.5, y: 173 },
+        bubble: { at: { overHead: 53.5 }, iconScale: 0.7 },
+      }),
       image(`${ART}qj.png`, { x: 0, y: 667, width: 1624, height: 83, zOrder: 10 }),
       image(`${ART}img_grass1.png`, { x: 236, y: 628, width: 150, height: 90, zOrder: 10 }),
       image(`${ART}img_grass2.png`, { x: 1000, y: 640, width: 170, height: 80, zOrder: 10 }),

@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { hand, image } from "./sceneNodes";
+import { girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_3/";
 const COM = "level/levelCom/";
@@ -187,51 +187,12 @@ export class Level1_3UI extends View {
         },
         children: [hand()],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: 155, y: 589, width: 84, height: 161, scaleX: 0.75, scaleY: 0.75, zOrder: 2 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 42, y: 80.5, width: 84, height: 161, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 42, y: 161 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: 42,
-              y: -4,
-              width: 108,
-              height: 111,
-              anchorX: 0.5,
-              anchorY: 1,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.7,
-                  scaleY: 0.7,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: 155, y: 589, width: 84, height: 161, scaleX: 0.75, scaleY: 0.75, zOrder: 2 },
+        box: { x: 42, y: 80.5, width: 84, height: 161 },
+        bone: { x: 42, y: 161 },
+        bubble: { at: { overHead: 42 }, iconScale: 0.7 },
+      }),
       {
         type: "Sprite",
         var: "grassSp",

@@ -1,6 +1,6 @@
 import type { Box, FrameAnimation, Image, SkeletonPlayer, Sprite, UiNode, UiView } from "../../engine/index";
 import { View } from "../../engine/index";
-import { hand, image } from "./sceneNodes";
+import { girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level1/level1_4/";
 const COM = "level/levelCom/";
@@ -33,51 +33,12 @@ export class Level1_4UI extends View {
       image(`${ART}img_lamp.png`, { x: 520, y: 420, width: 36, height: 140 }),
       image(`${ART}img_box.png`, { x: 1150, y: 600, width: 110, height: 80 }),
       image(`${ART}img_leaf.png`, { x: 930, y: 650, width: 150, height: 50 }),
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: 94, y: 557, width: 107, height: 168, scaleX: 0.75, scaleY: 0.75 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 53.5, y: 84, width: 107, height: 168, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 53.5, y: 168 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: 53.5,
-              y: -4,
-              width: 108,
-              height: 111,
-              anchorX: 0.5,
-              anchorY: 1,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.7,
-                  scaleY: 0.7,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: 94, y: 557, width: 107, height: 168, scaleX: 0.75, scaleY: 0.75 },
+        box: { x: 53.5, y: 84, width: 107, height: 168 },
+        bone: { x: 53.5, y: 168 },
+        bubble: { at: { overHead: 53.5 }, iconScale: 0.7 },
+      }),
       image(`${ART}img_deadman.png`, { x: 54.5, y: 582, width: 130, height: 110, zOrder: 1 }, "deadman"),
       image(
         `${ART}img_deadman_light.png`,

@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { area, hand, image } from "./sceneNodes";
+import { area, girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_2/";
 const COM = "level/levelCom/";
@@ -375,49 +375,12 @@ export class Level2_2UI extends View {
         },
         children: [hand()],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: -100, y: 565, width: 84, height: 173, zOrder: 3 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 42, y: 86.5, width: 84, height: 173, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 42, y: 173 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: -12,
-              y: -105,
-              width: 108,
-              height: 111,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.5,
-                  scaleY: 0.5,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: -100, y: 565, width: 84, height: 173, zOrder: 3 },
+        box: { x: 42, y: 86.5, width: 84, height: 173 },
+        bone: { x: 42, y: 173 },
+        bubble: { at: { x: -12, y: -105 }, iconScale: 0.5 },
+      }),
       image(`${ART}img_bg_layer01.png`, { x: 0, y: 0, width: 1624, height: 750, zOrder: 10 }),
       {
         type: "Image",

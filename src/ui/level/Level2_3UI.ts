@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { area, hand, image } from "./sceneNodes";
+import { area, girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_3/";
 const COM = "level/levelCom/";
@@ -285,51 +285,12 @@ export class Level2_3UI extends View {
           },
         ],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: 134.5, y: 765, width: 84, height: 173, zOrder: 3 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 42, y: 86.5, width: 84, height: 173, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 42, y: 173 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: 42,
-              y: -4,
-              width: 108,
-              height: 111,
-              anchorX: 0.5,
-              anchorY: 1,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.5,
-                  scaleY: 0.5,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: 134.5, y: 765, width: 84, height: 173, zOrder: 3 },
+        box: { x: 42, y: 86.5, width: 84, height: 173 },
+        bone: { x: 42, y: 173 },
+        bubble: { at: { overHead: 42 }, iconScale: 0.5 },
+      }),
       image(
         "common/img_icon_jiantou.png",
         {

@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { area, hand, image } from "./sceneNodes";
+import { area, girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_4/";
 const COM = "level/levelCom/";
@@ -313,49 +313,12 @@ export class Level2_4UI extends View {
         },
         children: [hand()],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: 87, y: 576, width: 84, height: 173, scaleX: 0.85, scaleY: 0.85, zOrder: 2 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 37, y: 90, width: 84, height: 161, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              { type: "Skeleton", var: "girlBone", props: { skeleton: "boneAni/girl.sk", x: 42, y: 161 } },
-            ],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: -12,
-              y: -105,
-              width: 108,
-              height: 111,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 50,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.5,
-                  scaleY: 0.5,
-                },
-              },
-            ],
-          },
-        ],
-      },
+      girlGroup({
+        sp: { x: 87, y: 576, width: 84, height: 173, scaleX: 0.85, scaleY: 0.85, zOrder: 2 },
+        box: { x: 37, y: 90, width: 84, height: 161 },
+        bone: { x: 42, y: 161 },
+        bubble: { at: { x: -12, y: -105 }, iconScale: 0.5 },
+      }),
       // the walkway railing stands in front of her up there
       image(`${ART}img_railing.png`, { x: 1160, y: 470, width: 464, height: 60, zOrder: 5 }),
       {

@@ -10,7 +10,7 @@ import type {
   UiView,
 } from "../../engine/index";
 import { View } from "../../engine/index";
-import { hand, image } from "./sceneNodes";
+import { girlGroup, hand, image } from "./sceneNodes";
 
 const ART = "level/level2_5/";
 const COM = "level/levelCom/";
@@ -193,52 +193,19 @@ export class Level2_5UI extends View {
         },
         children: [hand(24, 13)],
       },
-      {
-        type: "Sprite",
-        var: "girlSp",
-        props: { x: -96, y: 565, width: 84, height: 173, zOrder: 3 },
-        children: [
-          {
-            type: "Box",
-            var: "girl",
-            props: { x: 37, y: 90, width: 84, height: 161, anchorX: 0.5, anchorY: 0.5 },
-            children: [skeleton("girlBone", "girl", { x: 47, y: 162 })],
-          },
-          {
-            type: "Image",
-            var: "itemTip",
-            props: {
-              skin: `${COM}img_btn_yuan2.png`,
-              x: -17,
-              y: -121,
-              width: 108,
-              height: 111,
-              visible: false,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "itemTipIcon",
-                props: {
-                  x: 54,
-                  y: 55,
-                  width: 90,
-                  height: 90,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                  scaleX: 0.5,
-                  scaleY: 0.5,
-                },
-              },
-            ],
-          },
+      girlGroup({
+        sp: { x: -96, y: 565, width: 84, height: 173, zOrder: 3 },
+        box: { x: 37, y: 90, width: 84, height: 161 },
+        bone: { x: 47, y: 162 },
+        bubble: { at: { x: -17, y: -121 }, iconScale: 0.5, iconY: 55 },
+        more: [
           image(
             `${ART}img_10.png`,
             { x: 29, y: 62.5, width: 50, height: 55, visible: false },
             "honeycombImg",
           ),
         ],
-      },
+      }),
       image(`${ART}img_15.png`, { x: 0, y: 640 }),
       image(`${ART}img_1.png`, { x: 1440, y: 0 }),
       {
