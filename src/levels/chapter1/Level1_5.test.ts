@@ -205,6 +205,28 @@ function leave(r: Run): void {
   expect(level.nextLvBtn.visible || level.guideNextBtn.visible).toBe(false);
 }
 
+/**
+ * Puts the clock on the last frame before `t0 + ms` ("before") or on the first frame at or after
+ * it ("at"); `t0` is a frame time.
+ */
+function waitTo(r: Run, t0: number, ms: number, edge: "before" | "at"): void {
+  r.p.wait(t0 + ms - (edge === "before" ? FRAME : 0) - r.now());
+}
+
+/** She climbs down the vine from the left ledge; returns the time of the tip tap. */
+function startClimbDown(r: Run): number {
+  r.walk(300);
+  r.p.tapNode("tip");
+  return r.now();
+}
+
+/** The hunter knocked out, she climbs down into the yard. */
+function inTheYardSafe(r: Run): void {
+  const thrown = throwFish(r);
+  knockOut(r, thrown);
+  climbDown(r);
+}
+
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[4].getMoon;
 
 describe("level 1-5", () => {
@@ -344,6 +366,101 @@ describe("level 1-5", () => {
     r.p.tapScene(1169.5, 613);
     expect(r.level.girlWalk).toBe(true);
     expect(r.level.clickDoorNum).toBe(0);
+  });
+
+  // the lure's timetable, from the tip tap on the fish box
+  it.each([
+    ["he sets off towards the fish", 3000, (l: Level1_5) => l.hunterBone.currentAnimation === "walk01"],
+    ["he stands at the fish", 6000, (l: Level1_5) => l.hunterOnLeft],
+    ["the thrown fish is gone", 7500, (l: Level1_5) => !l.fish2.visible],
+    ["he leaves the fish", 17500, (l: Level1_5) => !l.hunterOnLeft],
+    [
+      "he guards again at x 1225",
+      20625,
+      (l: Level1_5) => l.hunterBone.currentAnimation === "stand" && !l.hunterOnLeft,
+    ],
+  ])("lure: %s at +%i ms, not a frame before", (_name, ms, happened) => {
+    const r = start();
+    pastTheOpening(r);
+    const thrown = throwFish(r);
+    waitTo(r, thrown, ms, "before");
+    expect(happened(r.level)).toBe(false);
+    waitTo(r, thrown, ms, "at");
+    expect(happened(r.level)).toBe(true);
+  });
+
+  // the other timed roads, each from the tap that starts it
+  it.each([
+    ["the saw shows", "door", 300, (l: Level1_5) => l.mujuImg.visible],
+    ["the saw lies in the yard", "door", 1300, (l: Level1_5) => l.mujuSp.visible && !l.doorOpen.visible],
+    ["the sweet potato drops", "chimney", 800, (l: Level1_5) => l.hsSp.visible],
+    // the hop completes on its 22nd frame; the rectangle comes 500 ms later
+    ["the sweet potato's hotspot", "chimney", 800 + 22 * FRAME + 500, (l: Level1_5) => l.hsSpRect !== null],
+    ["she starts down the vine", "vine", 50, (l: Level1_5) => l.girlBone.currentAnimation === "tm02"],
+    ["input is back at the vine's foot", "vine", 50 + 1750, (l: Level1_5) => l.mouseEnabled],
+    [
+      "she stands in the yard",
+      "vine",
+      50 + 1750 + 50,
+      (l: Level1_5) => l.girlBone.currentAnimation === "stand",
+    ],
+  ])("%s at +%f ms after the %s road starts, not a frame before", (_name, road, ms, happened) => {
+    const r = start();
+    const { level, p } = r;
+    pastTheOpening(r);
+    let t0: number;
+    if (road === "door") {
+      inTheYardSafe(r);
+      for (let i = 0; i < 2; i++) {
+        p.tapNode("door");
+        p.wait(600);
+      }
+      p.tapNode("door");
+      t0 = r.now();
+      expect(level.doorOpen.visible).toBe(true);
+    } else if (road === "chimney") {
+      p.tapNode("chimney");
+      t0 = r.now();
+    } else t0 = startClimbDown(r);
+    waitTo(r, t0, ms, "before");
+    expect(happened(level)).toBe(false);
+    waitTo(r, t0, ms, "at");
+    expect(happened(level)).toBe(true);
+  });
+
+  it("hides the thrown fish on time though the barrel missed and she was caught", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheOpening(r);
+    const thrown = throwFish(r);
+    r.walk(900);
+    p.tapNode("tip");
+    p.wait(800);
+    expect(level.isCaught).toBe(true);
+    waitTo(r, thrown, 7500, "before");
+    expect(level.fish2.visible).toBe(true);
+    waitTo(r, thrown, 7500, "at");
+    expect(level.fish2.visible).toBe(false);
+    // his walk to the fish was stopped with the catch
+    p.wait(1000);
+    expect(level.hunterOnLeft).toBe(false);
+  });
+
+  it("drops the sweet potato on time though he saw her meanwhile", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheOpening(r);
+    startClimbDown(r);
+    p.waitFor(() => level.mouseEnabled === true, "the climb down", 2500);
+    p.tapScene(1400, WALK_Y);
+    p.waitFor(() => level.girlSp.x > 1100, "her walk towards the hunter", 10000);
+    p.tapNode("chimney");
+    const tapped = r.now();
+    p.waitFor(() => level.isCaught, "the catch", 800);
+    waitTo(r, tapped, 800, "before");
+    expect(level.hsSp.visible).toBe(false);
+    waitTo(r, tapped, 800, "at");
+    expect(level.hsSp.visible).toBe(true);
   });
 
   it("brings the hunter to the fish 6000 ms after the last of several throws", () => {

@@ -10,6 +10,7 @@ import {
 } from "../../engine/index";
 import { type Guard, type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import { anim, at, call, set, sound, together, tween, until, wait } from "../../level/LevelScript";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { SoundManager } from "../../shell/SoundManager";
@@ -71,6 +72,9 @@ const SAW_FLIGHT_MS = 1000;
 const SAW_LANDS_X = 1251;
 const SAW_LANDS_Y = 713;
 
+const MUSIC_MS = 500;
+const OPENING_MS = 500;
+
 const POTATO_DELAY_MS = 800;
 const POTATO_REST_MS = 500;
 const LOSE_DELAY_MS = 500;
@@ -107,11 +111,12 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   constructor() {
     super();
-    this.after(500, this.startMusic);
-  }
-
-  private startMusic(): void {
-    SoundManager.playMusic(SoundURL.lvBgMusic);
+    this.play("music", [
+      at(
+        MUSIC_MS,
+        call(() => SoundManager.playMusic(SoundURL.lvBgMusic)),
+      ),
+    ]);
   }
 
   protected readyList(): readonly SkeletonPlayer[] {
@@ -124,12 +129,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   protected override onReady(): void {
     this.girlBone.play("stand_01", true);
-    this.after(500, this.openingStarts);
-  }
-
-  private openingStarts(): void {
-    this.initView();
-    SoundManager.playSound(SoundURL.sound33);
+    this.play("opening", [at(OPENING_MS, call(this.initView), sound(SoundURL.sound33))]);
   }
 
   override initView(): void {
@@ -313,53 +313,45 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.hideTipButton();
     this.girlSp.x = VINE_X;
     this.girlBone.load(CLIMB_SKELETON);
+    // a climb that has begun ends as it began, even with him looking at its foot
     if (this.girlSp.y < BRIDGE_RULE_Y) {
       engine.env.log("播放小女孩下藤蔓动作");
       // in front of the vine on the way down
       this.girlSp.zOrder = 6;
-      this.after(SKELETON_SWAP_MS, this.climbDown);
-    } else {
-      engine.env.log("播放小女孩爬藤曼动作---");
-      this.after(SKELETON_SWAP_MS, this.climbUp);
+      this.playEnd("vine", [
+        wait(SKELETON_SWAP_MS),
+        anim(this.girlBone, "tm02", true),
+        tween(this.girlSp, { y: YARD_Y }, this.walkTime(CLIMB_DOWN_PX), { on: this.girlTween }),
+        call(this.climbedDown),
+        wait(SKELETON_SWAP_MS),
+        anim(this.girlBone, "stand", true),
+        call(this.pointArrows),
+      ]);
+      return;
     }
+    engine.env.log("播放小女孩爬藤曼动作---");
+    this.playEnd("vine", [
+      wait(SKELETON_SWAP_MS),
+      anim(this.girlBone, "up", true),
+      tween(this.girlSp, { y: VINE_TOP_Y }, this.walkTime(CLIMB_UP_PX), { on: this.girlTween }),
+      call(() => this.girlBone.load(GIRL_SKELETON)),
+      together(
+        [
+          tween(this.girlSp, { y: LEFT_LEDGE_Y }, 500, { on: this.girlTween }),
+          tween(this.girlSp, { x: AFTER_CLIMB_X }, 200, { on: this.girlTween }),
+        ],
+        [wait(SKELETON_SWAP_MS), anim(this.girlBone, "jump"), wait(300), sound(SoundURL.sound32)],
+      ),
+      call(this.climbedUp),
+    ]);
   }
 
-  private climbDown(): void {
-    this.girlBone.play("tm02", true);
-    this.moveGirl({ y: YARD_Y }, this.walkTime(CLIMB_DOWN_PX), this.climbedDown);
-  }
-
+  /** At the vine's foot: input and the tip come back before her own skeleton has loaded. */
   private climbedDown(): void {
     this.inputOn();
     this.popTip();
     this.girlBone.load(GIRL_SKELETON);
     this.girlWalk = false;
-    this.after(SKELETON_SWAP_MS, this.standInYard);
-  }
-
-  private standInYard(): void {
-    this.girlBone.play("stand", true);
-    this.pointArrows();
-  }
-
-  private climbUp(): void {
-    this.girlBone.play("up", true);
-    this.moveGirl({ y: VINE_TOP_Y }, this.walkTime(CLIMB_UP_PX), this.atVineTop);
-  }
-
-  private atVineTop(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.moveGirl({ y: LEFT_LEDGE_Y }, 500, this.ontoLedge);
-    this.after(SKELETON_SWAP_MS, this.jumpOntoLedge);
-  }
-
-  private jumpOntoLedge(): void {
-    this.girlBone.play("jump", false);
-    this.after(300, () => SoundManager.playSound(SoundURL.sound32));
-  }
-
-  private ontoLedge(): void {
-    this.moveGirl({ x: AFTER_CLIMB_X }, 200, this.climbedUp);
   }
 
   private climbedUp(): void {
@@ -406,17 +398,20 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.ani2.play(0, false);
     this.inputOn();
     // a new throw restarts every step of the lure
-    engine.timer.once(LURE_WAIT_MS, this, this.hunterToFish);
-    engine.timer.once(FISH_GONE_MS, this, this.thrownFishGone);
-    engine.timer.once(LURE_OVER_MS, this, this.hunterLeavesFish);
+    this.play("lure", [
+      at(LURE_WAIT_MS, call(this.hunterToFish)),
+      at(LURE_OVER_MS, call(this.hunterLeavesFish)),
+    ]);
+    // the thrown fish goes whatever becomes of her; only the win takes it along
+    this.playEnd("thrownFish", [at(FISH_GONE_MS, set(this.fish2, { visible: false }))]);
   }
 
   private hunterLured(): void {
     this.hunter.scaleX = 1;
   }
 
+  /** A later throw gives the walk anew; an arrival already on its way still comes. */
   private hunterToFish(): void {
-    if (this.ended) return;
     this.hunterBone.play("walk01", true);
     this.moveBy(this.hunterTween, this.hunterSp, { x: FISH_X }, LURE_WALK_MS, this.hunterAtFish);
   }
@@ -428,30 +423,20 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     engine.env.log("播放猎人捡鱼动画");
   }
 
-  private thrownFishGone(): void {
-    this.fish2.visible = false;
-  }
-
+  /** On his own tween: a throw meanwhile turns him but the walk back still ends at his post. */
   private hunterLeavesFish(): void {
-    if (this.hunterHide || this.ended) return;
+    // once the barrel has come down on him he stays
+    if (!this.kitSpRect) return;
     this.hunterOnLeft = false;
     this.fish2.pos(FISH_HOME_X, FISH_HOME_Y);
     this.hunterBone.play("walk01", true);
     this.hunter.scaleX = -1;
-    const x = this.hunterSp.x;
-    this.moveBy(
-      this.hunterBackTween,
-      this.hunterSp,
-      { x: GUARD_X },
-      this.walkTime(GUARD_X - x),
-      this.hunterBack,
-    );
-  }
-
-  private hunterBack(): void {
-    if (this.ended) return;
-    this.hunterBone.play("stand", true);
-    engine.env.log("播放猎人走开动画");
+    const ms = this.walkTime(GUARD_X - this.hunterSp.x);
+    this.play("walkBack", [
+      tween(this.hunterSp, { x: GUARD_X }, ms, { on: this.hunterBackTween }),
+      anim(this.hunterBone, "stand", true),
+      call(() => engine.env.log("播放猎人走开动画")),
+    ]);
   }
 
   // ---- the barrel ----
@@ -461,17 +446,15 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.ani3.play(0, false);
     this.kitSpRect = null;
     this.kit_light.visible = false;
-    if (this.hunterOnLeft) {
-      // he is under it now: he no longer walks away while it falls
-      engine.timer.clear(this, this.hunterLeavesFish);
-      this.moveBy(null, this.kitSp, { y: BARREL_ON_HUNTER_Y }, BARREL_FALL_MS, this.hunterKnockedOut);
-    } else {
-      this.moveBy(null, this.kitSp, { y: BARREL_ON_GROUND_Y }, BARREL_FALL_MS, this.barrelMissed);
-    }
+    // he is under it only while he stands at the fish
+    const onHim = this.hunterOnLeft;
+    this.play("barrel", [
+      tween(this.kitSp, { y: onHim ? BARREL_ON_HUNTER_Y : BARREL_ON_GROUND_Y }, BARREL_FALL_MS),
+      call(onHim ? this.hunterKnockedOut : this.barrelMissed),
+    ]);
   }
 
   private hunterKnockedOut(): void {
-    if (this.ended) return;
     SoundManager.playSound(SoundURL.sound40);
     this.hunterBone.play("yun", true);
     this.ani3.stop();
@@ -510,7 +493,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   protected override caughtRoad(g: Guard): void {
     this.stopGirl();
     g.bone.play("faxian", false);
-    this.after(LOSE_DELAY_MS, this.girlLoses);
+    this.playEnd("lose", [at(LOSE_DELAY_MS, call(this.girlLoses))]);
     this.fail();
   }
 
@@ -522,7 +505,16 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   fail(): void {
     this.stopFootsteps();
     this.inputOff();
-    this.after(this.failDelay, this.openFailDialog);
+    this.playEnd("fail", [at(this.failDelay, call(this.openFailDialog))]);
+  }
+
+  /** The win clears the level's timers, and with them the fish and the potato still waiting. */
+  override winFun(): void {
+    if (!this.ended) {
+      this.scripts.stop("thrownFish");
+      this.scripts.stop("potato");
+    }
+    super.winFun();
   }
 
   // ---- direct taps ----
@@ -530,7 +522,6 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   /** Counts taps more than 500 ms apart; the third opens the door and the saw flies out. */
   doorClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     const now = engine.clock.now();
     const counts = this.clickDoorTime === 0 || now - this.clickDoorTime > DOOR_TAP_GAP_MS;
     this.clickDoorTime = now;
@@ -541,13 +532,17 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.doorOpen.visible = true;
     engine.env.log("门打开,木锯出现");
     SoundManager.playSound(SoundURL.sound12);
-    this.after(SAW_OUT_MS, this.sawFlies);
+    this.play("door", [at(SAW_OUT_MS, call(this.sawFlies))]);
   }
 
+  /** A saw in the air lands, even behind the win. */
   private sawFlies(): void {
     this.mujuImg.visible = true;
     this.ani1.play(0, false);
-    this.moveBy(null, this.mujuImg, { x: SAW_LANDS_X, y: SAW_LANDS_Y }, SAW_FLIGHT_MS, this.sawLanded);
+    this.playEnd("sawFlight", [
+      tween(this.mujuImg, { x: SAW_LANDS_X, y: SAW_LANDS_Y }, SAW_FLIGHT_MS),
+      call(this.sawLanded),
+    ]);
   }
 
   private sawLanded(): void {
@@ -560,18 +555,19 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   chimneyClick(e: TapEvent): void {
     e.stopPropagation();
     TweenTool.shakeEffect(this.chimney);
-    this.after(POTATO_DELAY_MS, this.potatoHops);
+    // it drops even if he sees her meanwhile; only the win takes it along
+    this.playEnd("potato", [
+      at(POTATO_DELAY_MS, until(this.potatoHops)),
+      // it still rolls a little: the rectangle is taken where it rests
+      wait(POTATO_REST_MS),
+      call(() => {
+        this.hsSpRect = rectOf(this.hsSp);
+      }),
+    ]);
   }
 
-  private potatoHops(): void {
-    TweenTool.itemTween(this.hsSp, null, -6, 535, new Handler(this, this.potatoLanded));
-  }
-
-  private potatoLanded(): void {
-    // it still rolls a little: the rectangle is taken where it rests
-    this.after(POTATO_REST_MS, () => {
-      this.hsSpRect = rectOf(this.hsSp);
-    });
+  private potatoHops(landed: () => void): void {
+    TweenTool.itemTween(this.hsSp, null, -6, 535, new Handler(this, landed));
   }
 
   /** The window opens on the feather, which only now takes its tap. */
