@@ -216,6 +216,25 @@ function leave(r: Run): void {
   expect(level.nextLvBtn.visible || level.guideNextBtn.visible).toBe(false);
 }
 
+/**
+ * Puts the clock on the last frame before `t0 + ms` ("before") or on the first frame at or after
+ * it ("at"); `t0` is a frame time.
+ */
+function waitTo(r: Run, t0: number, ms: number, edge: "before" | "at"): void {
+  r.p.wait(t0 + ms - (edge === "before" ? FRAME : 0) - r.now());
+}
+
+/** What is true from `ms` after `t0` on, and not a frame earlier. */
+function pinned(r: Run, t0: number, ms: number, happened: (l: Level2_1) => boolean): void {
+  waitTo(r, t0, ms, "before");
+  expect(happened(r.level)).toBe(false);
+  waitTo(r, t0, ms, "at");
+  expect(happened(r.level)).toBe(true);
+}
+
+/** The bubble's pick-up lasts this long before the bird sets off. */
+const PICKUP_MS = 1000;
+
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[1].levelVOs[0].getMoon;
 
 describe("level 2-1", () => {
@@ -276,6 +295,83 @@ describe("level 2-1", () => {
     expect(level.hunterBone.currentAnimation).toBe("faxian");
     expect(r.count(SoundURL.sound44)).toBe(1);
     expect(LevelFailDialog.getInst().onStage).toBe(true);
+  });
+
+  // the bird's sequence, in ms from its start at the end of the bubble's pick-up
+  it.each([
+    ["the bird takes off", 0, (l: Level2_1) => l.bird.currentAnimation === "fly"],
+    ["the bird is over the cage", 3000, (l: Level2_1) => l.birdSp.x === 1254 && l.birdSp.y === 400],
+    ["the cage shakes", 4000, (l: Level2_1) => l.ani2.isPlaying],
+    ["the bird is gone", 3500 + 1700, (l: Level2_1) => !l.birdSp.visible],
+    ["the lid is off", 5450 + 300, (l: Level2_1) => l.rabbitOpenBox.y === -8],
+    ["the rabbit has grown", 5750 + 500, (l: Level2_1) => l.rabbitBone.scaleX === 0.7],
+    ["the rabbit has jumped down", 5750 + 500, (l: Level2_1) => l.rabbitBone.y === 320],
+    ["the hunter sees the rabbit", 6250, (l: Level2_1) => l.hunterBone.currentAnimation === "faxian"],
+    ["the hunter runs and the bottle drops", 7000, (l: Level2_1) => l.hunterHide && l.bottleSp.visible],
+    ["the rabbit runs", 7000, (l: Level2_1) => l.rabbitBone.currentAnimation === "tuzi_run"],
+    ["the bottle is a hotspot", 7000 + 500, (l: Level2_1) => l.bottleSpRect !== null],
+    ["the hunter is off the stage", 7000 + 2000, (l: Level2_1) => l.hunterSp.x === 1650],
+  ])("bird: %s at +%f ms, not a frame before", (_name, ms, happened) => {
+    const r = start();
+    pastTheCard(r);
+    fetchCaterpillar(r);
+    const fed = feedBird(r);
+    pinned(r, fed, PICKUP_MS + ms, happened);
+  });
+
+  it.each([
+    ["she loses", 300, (l: Level2_1) => l.girlBone.currentAnimation === "lose"],
+    ["the fail dialog opens", 1800, () => LevelFailDialog.getInst().onStage],
+  ])("caught: %s at +%i ms from the touch, not a frame before", (_name, ms, happened) => {
+    const r = start();
+    pastTheCard(r);
+    r.p.tapScene(1400, WALK_Y);
+    r.p.waitFor(() => r.level.isCaught, "the catch", 15000);
+    pinned(r, r.now(), ms, happened);
+  });
+
+  // the scene's other timed roads, each from the tap that starts it
+  it.each([
+    ["she lands on the crate", "crate", 500 + 300, (l: Level2_1) => l.girlSp.y === 403 && !l.isClimb],
+    ["the egg shows", "cage", 300 + 500, (l: Level2_1) => l.eggSp.visible && l.eggSpRect !== null],
+    ["the chicken is on the ground", "cage", 800 + 800, (l: Level2_1) => l.chicken.y === 680],
+    ["the chicken has run off", "cage", 1600 + 3000, (l: Level2_1) => !l.chicken.isPlaying],
+    ["the amber is a hotspot", "tree", 1000, (l: Level2_1) => l.lynxSpRect !== null],
+    ["the owl takes taps again", "owl", 2250, (l: Level2_1) => l.owlSp.mouseEnabled === true],
+  ])("%s at +%i ms after the %s tap, not a frame before", (_name, road, ms, happened) => {
+    const r = start();
+    pastTheCard(r);
+    const { level, p } = r;
+    if (road === "crate") {
+      r.walk(320);
+      tapTip(r);
+    } else if (road === "cage") {
+      r.walk(620);
+      p.wait(30);
+      tapTip(r);
+    } else if (road === "tree") {
+      tapTree(r);
+      p.wait(600);
+      tapTree(r);
+    } else p.tapNode(level.owlSp);
+    pinned(r, r.now(), ms, happened);
+  });
+
+  it("lets the chicken run off, its clucking ending with it, though she was caught on the way", () => {
+    const r = start();
+    pastTheCard(r);
+    const { level, p } = r;
+    r.walk(620);
+    p.wait(30);
+    tapTip(r);
+    const opened = r.now();
+    p.tapScene(1400, WALK_Y);
+    p.waitFor(() => level.isCaught, "the catch", 5000);
+    // caught while the chicken still runs
+    expect(r.now() - opened).toBeLessThan(4600 - 1000);
+    const clucks = () => r.g.sounds.loops.filter((u) => u.includes(SoundURL.sound1_5_2)).length;
+    expect(clucks()).toBe(1);
+    pinned(r, opened, 4600, (l) => l.chicken.x === -40 && !l.chicken.isPlaying && clucks() === 0);
   });
 
   it("counts tree taps only more than 500 ms after the previous one", () => {

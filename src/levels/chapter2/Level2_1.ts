@@ -16,6 +16,7 @@ import {
   type StepRow,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
+import { anim, at, call, set, sound, stopSound, together, tween, until, wait } from "../../level/LevelScript";
 import { SoundManager } from "../../shell/SoundManager";
 import { SoundURL } from "../../shell/SoundURL";
 import { Level1_5UI } from "../../ui/level/Level1_5UI";
@@ -44,7 +45,8 @@ const AMBER_REST_Y = 611.5;
 const RUSTLE_MS = 4000;
 const OWL_BUSY_MS = 2250;
 const CAUGHT_LOSE_MS = 300;
-const CAUGHT_DIALOG_MS = 1500;
+/** From the touch. */
+const CAUGHT_DIALOG_MS = 1800;
 
 /**
  * Level 2-1, the clearing before the house: the caterpillar from the tree top goes to the bird,
@@ -88,28 +90,21 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   /** The title card over the clearing, then she walks in. */
   protected override startSequence(): void {
-    this.after(500, this.showCard);
-  }
-
-  private showCard(): void {
-    SoundManager.playSound(SoundURL.sound28);
-    this.moveBy(null, this.rcAni, { alpha: 1 }, 500, () => this.after(2000, this.fadeCard));
-  }
-
-  private fadeCard(): void {
-    this.moveBy(null, this.achAniMask, { alpha: 0 }, 1000, this.cardGone);
+    this.play("titleCard", [
+      at(500, sound(SoundURL.sound28)),
+      tween(this.rcAni, { alpha: 1 }, 500),
+      at(3000, tween(this.achAniMask, { alpha: 0 }, 1000)),
+      at(4000, call(this.cardGone)),
+      until((done) => this.walkIn(WALK_IN_X, done)),
+      call(this.inputOn),
+      call(this.initView),
+    ]);
   }
 
   private cardGone(): void {
     SoundManager.playMusic(SoundURL.lvBgMusic);
     this.achAni.stop();
     this.achAniMask.visible = false;
-    this.walkIn(WALK_IN_X, this.arrived);
-  }
-
-  private arrived(): void {
-    this.inputOn();
-    this.initView();
   }
 
   override initView(): void {
@@ -244,10 +239,13 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     this.hunterBone.play("faxian", false);
     SoundManager.playSound(SoundURL.sound44);
     this.stopGirl();
-    this.after(CAUGHT_LOSE_MS, () => {
-      this.girlBone.play("lose", false);
-      this.after(CAUGHT_DIALOG_MS, () => LevelFailDialog.getInst().showView());
-    });
+    this.playEnd("caught", [
+      at(CAUGHT_LOSE_MS, anim(this.girlBone, "lose")),
+      at(
+        CAUGHT_DIALOG_MS,
+        call(() => LevelFailDialog.getInst().showView()),
+      ),
+    ]);
   }
 
   // ---- steps ----
@@ -325,10 +323,13 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     const fromRight = x > CRATE_FOOT_X;
     if (fromRight) this.girl.scaleX = -1;
     this.girlBone.play("walk", true);
-    this.moveGirl({ x: CRATE_FOOT_X }, this.walkTime(way), () => {
-      if (fromRight) this.girl.scaleX = 1;
-      this.girlJump(true);
-    });
+    this.play("crate", [
+      tween(this.girlSp, { x: CRATE_FOOT_X }, this.walkTime(way), { on: this.girlTween }),
+      call(() => {
+        if (fromRight) this.girl.scaleX = 1;
+        this.girlJump(true);
+      }),
+    ]);
   }
 
   girlJump(up: boolean): void {
@@ -339,52 +340,55 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
       this.onBox = false;
       this.girl.scaleX = 1;
     }
-    this.after(500, () => {
-      const to = up ? { x: 370, y: 403 } : { x: 480, y: GROUND_Y };
-      this.moveGirl(to, 300, () => {
-        this.girlBone.play(up ? "stand_01" : "stand", true);
-        this.inputOn();
-        this.isClimb = false;
-        if (!up) this.box2Light.visible = false;
-      });
-    });
+    this.play("crate", [
+      wait(500),
+      tween(this.girlSp, up ? { x: 370, y: 403 } : { x: 480, y: GROUND_Y }, 300, { on: this.girlTween }),
+      anim(this.girlBone, up ? "stand_01" : "stand", true),
+      call(this.jumpLanded),
+    ]);
   }
 
+  private jumpLanded(): void {
+    this.inputOn();
+    this.isClimb = false;
+    if (!this.onBox) this.box2Light.visible = false;
+  }
+
+  /** The chicken runs off whatever becomes of her. */
   chickenBoxFun(): void {
     this.boxSpRect = null;
-    this.moveBy(null, this.openBoxImg, { x: 505 }, 300, () => this.after(500, this.chickenOut));
+    this.playEnd("chicken", [
+      tween(this.openBoxImg, { x: 505 }, 300),
+      at(800, call(this.chickenOut)),
+      sound(SoundURL.sound1_5_2, true),
+      tween(this.chicken, { y: 680 }, 800),
+      tween(this.chicken, { x: -40 }, 3000),
+      stopSound(SoundURL.sound1_5_2),
+      call(() => this.chicken.stop()),
+    ]);
   }
 
+  /** Out of the open cage: the egg it sat on shows. */
   private chickenOut(): void {
     this.chicken.zOrder = 2;
     this.chicken.play("walk", true);
     this.eggSp.visible = true;
     this.eggSpRect = rectOf(this.eggSp);
-    SoundManager.playSound(SoundURL.sound1_5_2, true);
-    this.moveBy(null, this.chicken, { y: 680 }, 800, () =>
-      this.moveBy(null, this.chicken, { x: -40 }, 3000, this.chickenGone),
-    );
-  }
-
-  private chickenGone(): void {
-    SoundManager.stopSound(SoundURL.sound1_5_2);
-    this.chicken.stop();
   }
 
   stumpFun(): void {
     this.stumpSpRect = null;
     this.stumpLight.visible = false;
     this.stumpRope.visible = false;
-    this.playPickupAni(this.sheepStartles);
-  }
-
-  private sheepStartles(): void {
-    this.sheepBone.play("yang_jingxia", false);
-    SoundManager.playSound(SoundURL.sound1_5_6);
-    this.after(1210, () => {
-      this.sheepBone.play("yang_run", true);
-      this.moveBy(null, this.sheepSp, { x: 1630 }, 2500, this.sheepFree);
-    });
+    this.play("sheep", [
+      until((done) => this.playPickupAni(done)),
+      anim(this.sheepBone, "yang_jingxia"),
+      sound(SoundURL.sound1_5_6),
+      wait(1210),
+      anim(this.sheepBone, "yang_run", true),
+      tween(this.sheepSp, { x: 1630 }, 2500),
+      call(this.sheepFree),
+    ]);
   }
 
   private sheepFree(): void {
@@ -399,18 +403,46 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     this.playPickupAni(this.birdFly);
   }
 
-  /** The bird flies to the rabbit's cage and shakes it open; the hunter runs after the rabbit. */
+  /**
+   * The bird flies to the rabbit's cage and shakes it open; the hunter runs after the rabbit.
+   * Times from the bird's start. Past a catch the rabbit still gets out, but does not jump down,
+   * and the hunter stays.
+   */
   birdFly(): void {
     this.birdSpRect = null;
     this.bird.play("fly", true);
     SoundManager.playSound(SoundURL.sound1_5_5);
-    this.moveBy(null, this.birdSp, { x: 1254, y: 400 }, 3000);
-    this.after(3500, () => this.moveBy(null, this.birdSp, { x: 1650, y: 275 }, 1700, this.birdGone));
-    this.after(4000, () => this.ani2.play(0, false));
-    this.after(5450, () => this.moveBy(null, this.rabbitOpenBox, { y: -8 }, 300));
-    this.after(5750, this.rabbitJumps);
-    this.after(6250, this.hunterSees);
-    this.after(7000, this.rabbitRuns);
+    this.playEnd("rabbitEscapes", [
+      together(
+        [tween(this.birdSp, { x: 1254, y: 400 }, 3000)],
+        [at(3500, tween(this.birdSp, { x: 1650, y: 275 }, 1700), call(this.birdGone))],
+        [at(4000, call(this.shakeCage))],
+        [at(5450, tween(this.rabbitOpenBox, { y: -8 }, 300))],
+        [at(5750, tween(this.rabbitBone, { scaleX: 0.7, scaleY: 0.7 }, 500))],
+        // out of the cage the rabbit runs off the stage; the hunter's bottle drops
+        [
+          at(7000, set(this.bottleSp, { visible: true })),
+          together(
+            [tween(this.bottleSp, { y: 680 }, 500), call(this.bottleLanded)],
+            [anim(this.rabbitBone, "tuzi_run", true), tween(this.rabbitBone, { x: 420 }, 1500)],
+          ),
+        ],
+      ),
+    ]);
+    this.play("hunterFollows", [
+      together(
+        [at(5750, tween(this.rabbitBone, { y: 320 }, 500, { ease: Ease.backInOut }))],
+        [at(6250, anim(this.hunterBone, "faxian"), sound(SoundURL.sound44))],
+        [
+          at(7000, call(this.hunterRuns)),
+          tween(this.hunterSp, { x: 1650 }, 2000, { on: this.hunterTween }),
+          call(() => {
+            this.hunterBone.stop();
+            this.rabbitBone.stop();
+          }),
+        ],
+      ),
+    ]);
   }
 
   private birdGone(): void {
@@ -418,33 +450,18 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     this.birdSp.visible = false;
   }
 
-  private rabbitJumps(): void {
-    this.moveBy(null, this.rabbitBone, { scaleX: 0.7, scaleY: 0.7 }, 500);
-    if (this.isCaught) return;
-    Tween.to(this.rabbitBone, { y: 320 }, 500, Ease.backInOut);
+  private shakeCage(): void {
+    this.ani2.play(0, false);
   }
 
-  private hunterSees(): void {
-    if (this.isCaught) return;
-    this.hunterBone.play("faxian", false);
-    SoundManager.playSound(SoundURL.sound44);
+  private bottleLanded(): void {
+    this.bottleSpRect = rectOf(this.bottleSp);
   }
 
-  private rabbitRuns(): void {
-    this.bottleSp.visible = true;
-    this.moveBy(null, this.bottleSp, { y: 680 }, 500, () => {
-      this.bottleSpRect = rectOf(this.bottleSp);
-    });
-    this.rabbitBone.play("tuzi_run", true);
-    this.moveBy(null, this.rabbitBone, { x: 420 }, 1500);
-    if (this.isCaught) return;
+  private hunterRuns(): void {
     this.hunterBone.play("walk01", true);
     this.hunterHide = true;
     this.hunterSpRect = null;
-    this.moveBy(this.hunterTween, this.hunterSp, { x: 1650 }, 2000, () => {
-      this.hunterBone.stop();
-      this.rabbitBone.stop();
-    });
   }
 
   // ---- scene taps ----
@@ -452,7 +469,6 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   /** Two taps more than 500 ms apart shake the amber out of the tree. */
   treeAreaClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     const now = engine.clock.now();
     const counts = this.clickDoorTime === 0 || now - this.clickDoorTime > TREE_TAP_GAP_MS;
     this.clickDoorTime = now;
@@ -463,9 +479,14 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     this.treeArea.off(TAP, this, this.treeAreaClick);
     this.ani1.play(0, false);
     // where the roll ends: the timer may fire a frame before the timeline's last step
-    this.after(AMBER_ROLL_MS, () => {
-      this.lynxSpRect = new Rectangle(AMBER_REST_X, AMBER_REST_Y, this.lynxSp.width, this.lynxSp.height);
-    });
+    this.playEnd("amber", [
+      at(
+        AMBER_ROLL_MS,
+        call(() => {
+          this.lynxSpRect = new Rectangle(AMBER_REST_X, AMBER_REST_Y, this.lynxSp.width, this.lynxSp.height);
+        }),
+      ),
+    ]);
   }
 
   openDoorClick(e: TapEvent): void {
@@ -485,10 +506,9 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     this.owl.play("maotouying_click", false);
     this.owlSp.mouseEnabled = false;
     SoundManager.playSound(SoundURL.sound1_5_4);
-    this.after(OWL_BUSY_MS, () => {
-      this.owlSp.mouseEnabled = true;
-      this.owl.play("maotouying_stsnd", true);
-    });
+    this.playEnd("owl", [
+      at(OWL_BUSY_MS, set(this.owlSp, { mouseEnabled: true }), anim(this.owl, "maotouying_stsnd", true)),
+    ]);
   }
 
   playLeafBone(): void {
@@ -496,13 +516,22 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   }
 
   override featherClick(e?: TapEvent): void {
-    if (this.ended || this.featherPending) return;
+    if (this.featherPending) return;
     super.featherClick(e);
     this.leafBone.play("rudong", false);
     engine.timer.clear(this, this.playLeafBone);
   }
 
   // ---- exit ----
+
+  /** The win clears the level's timers, and with them the amber's and the owl's still waiting. */
+  override winFun(): void {
+    if (!this.ended) {
+      this.scripts.stop("amber");
+      this.scripts.stop("owl");
+    }
+    super.winFun();
+  }
 
   /** From the crate the sign only sounds; from the tree top she could never reach it. */
   override nextLvBtnClick(e: TapEvent): void {
