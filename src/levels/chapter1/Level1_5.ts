@@ -399,8 +399,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.inputOn();
     // a new throw restarts every step of the lure
     this.play("lure", [
-      at(LURE_WAIT_MS, call(this.hunterToFish)),
-      at(LURE_OVER_MS, call(this.hunterLeavesFish)),
+      together([at(LURE_WAIT_MS, call(this.hunterToFish))], [at(LURE_OVER_MS, call(this.hunterLeavesFish))]),
     ]);
     // the thrown fish goes whatever becomes of her; only the win takes it along
     this.playEnd("thrownFish", [at(FISH_GONE_MS, set(this.fish2, { visible: false }))]);
