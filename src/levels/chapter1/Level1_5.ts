@@ -391,6 +391,10 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   // ---- the fish lure ----
 
+  /**
+   * The lure, from the throw: at 3000 he sets off (at the fish at 6000), at 7500 the thrown fish
+   * is gone, at 17500 he walks back (at his post at 20625).
+   */
   fishFun(): void {
     this.hideTipButton();
     this.fish_light.visible = false;
@@ -424,7 +428,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   /** On his own tween: a throw meanwhile turns him but the walk back still ends at his post. */
   private hunterLeavesFish(): void {
-    // once the barrel has come down on him he stays
+    // once the barrel is down he stays: on him, or she has been caught
     if (!this.kitSpRect) return;
     this.hunterOnLeft = false;
     this.fish2.pos(FISH_HOME_X, FISH_HOME_Y);
