@@ -21,6 +21,24 @@ describe("asset literals", () => {
     ]);
   });
 
+  it("reads a template made of the file's own string constants, and only those", () => {
+    const src = `
+      const ART = "level/level2_2/";
+      export const OPEN = \`\${ART}img_prop_guizidk.png\`;
+      class Cage {
+        open() { this.skin = \`\${ART}img_prop_longziB.png\`; }
+        press() { this.skin = \`\${ ART }img_prop_anniu2.png\`; }
+        item(id) { this.skin = \`\${ART}img_\${id}.png\`; }
+        other() { this.skin = \`\${ELSEWHERE}img_x.png\`; }
+      }
+    `;
+    expect(scanLiterals(src)).toEqual([
+      "level/level2_2/img_prop_guizidk.png",
+      "level/level2_2/img_prop_longziB.png",
+      "level/level2_2/img_prop_anniu2.png",
+    ]);
+  });
+
   it.each([
     ["ani/grass/grass.atlas", true],
     ["level/level2_5/smallGame/img_xian_1.png", true],

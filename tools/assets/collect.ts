@@ -88,13 +88,42 @@ export function addPath(d: Demand, path: string, music = false): void {
     d.sounds.set(path, music || (d.sounds.get(path) ?? false));
 }
 
-/** String literals that look like asset paths (template literals only when they hold no ${}). */
+const STRING = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`/g;
+
+/** The text of a template with its `${NAME}` parts taken from `consts`; null when one is unknown. */
+function expand(template: string, consts: Map<string, string>): string | null {
+  let unknown = false;
+  const out = template.replace(/\$\{\s*([A-Za-z_$][\w$]*)\s*\}/g, (_, name: string) => {
+    const v = consts.get(name);
+    if (v === undefined) unknown = true;
+    return v ?? "";
+  });
+  return unknown || out.includes("${") ? null : out;
+}
+
+/** Module-level string constants (`const ART = "level/x/"`), templates of earlier ones included. */
+export function scanConstants(text: string): Map<string, string> {
+  const consts = new Map<string, string>();
+  const re =
+    /^[ \t]*(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*=\s*(?:"([^"\\\n]*)"|'([^'\\\n]*)'|`([^`\\]*)`)\s*;/gm;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const v = m[4] !== undefined ? expand(m[4], consts) : (m[2] ?? m[3]);
+    if (v !== null && v !== undefined) consts.set(m[1], v);
+  }
+  return consts;
+}
+
+/**
+ * String literals that look like asset paths. A template counts when each `${NAME}` in it is a
+ * string constant of the same file, so `${ART}img_door.png` is read like "level/x/img_door.png".
+ */
 export function scanLiterals(text: string): string[] {
   const out: string[] = [];
-  const re = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`([^`$\\]*)`/g;
+  const consts = scanConstants(text);
+  const re = new RegExp(STRING.source, "g");
   for (let m = re.exec(text); m; m = re.exec(text)) {
-    const s = m[1] ?? m[2] ?? m[3] ?? "";
-    if (isAssetPath(s)) out.push(s);
+    const s = m[3] !== undefined ? expand(m[3], consts) : (m[1] ?? m[2] ?? "");
+    if (s !== null && isAssetPath(s)) out.push(s);
   }
   return out;
 }
