@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { assetTests } from "./assets.e2e";
-import { type BrowserCheck, launchChromium, serveStatic } from "./browser";
+import { type BrowserCheck, launchChromium, serveStatic, watchRequests } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
 import { frontendTests } from "./frontend.e2e";
@@ -35,13 +35,20 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const server = await serveStatic(DIST);
   const browser = await launchChromium();
+  const watched = watchRequests(browser);
   let passed = 0;
   let failed = 0;
   for (const [name, fn] of suites) {
     if (only && !name.includes(only)) continue;
     const started = Date.now();
     try {
-      await fn({ browser, url: server.url });
+      watched.take();
+      await fn({ browser: watched.browser, url: server.url });
+      const failedRequests = watched.take();
+      if (failedRequests.length)
+        throw new Error(
+          `requests that failed during the check:\n  ${[...new Set(failedRequests)].join("\n  ")}`,
+        );
       passed++;
       console.log(`✓ ${name} (${Date.now() - started} ms)`);
     } catch (err) {
