@@ -9,6 +9,7 @@ import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
 import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
+import { girlTests } from "./girl.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 import { levelTourTests } from "./levels.e2e";
 
@@ -22,6 +23,7 @@ const suites: BrowserCheck[] = [
   ...assetTests,
   ...level1_2Tests,
   ...levelTourTests,
+  ...girlTests,
   ...frontendTests,
   ...gameTests,
 ];
