@@ -356,7 +356,9 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
     band.fillRect(0, band.height - 1, band.width, 1, [70, 72, 80, 255]);
   } else if (named === "moon-won" || named === "moon-dim") drawMoon(band, named === "moon-won");
   else if (named === "sound-on" || named === "sound-off") drawSpeaker(band, named === "sound-on");
-  else if (spec.role === "item" && spec.w >= 16 && spec.h >= 16) drawItem(band, spec);
+  // the icons of the item bar and the dialogs; things lying in a scene stay boxes with a name
+  else if (spec.role === "item" && /^level\/levelItem/.test(spec.path) && spec.w >= 16 && spec.h >= 16)
+    drawItem(band, spec);
   else return false;
   return true;
 }
