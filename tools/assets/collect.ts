@@ -36,6 +36,8 @@ export interface PictureNeed {
   layer?: "background" | "over" | "cover";
   /** A button whose layout gives it a label of its own. */
   labelled?: boolean;
+  /** Frame i of n of an animation that plays once and stays on its last frame: an effect. */
+  once?: [number, number];
   /** The picture the code swaps a node to, away from the one its layout gives (open, pressed…). */
   changed?: boolean;
 }
@@ -97,6 +99,7 @@ export function needPicture(
   if (more.loose) need.loose = true;
   if (more.hint && !need.hint) need.hint = more.hint;
   if (more.labelled) need.labelled = true;
+  if (more.once) need.once = more.once;
   // a picture over a character or the scene anywhere must let them show, whatever it is elsewhere
   const rank = { background: 1, over: 2, cover: 3 };
   if (more.layer && (!need.layer || rank[more.layer] > rank[need.layer])) need.layer = more.layer;
@@ -309,8 +312,11 @@ export function walkLayout(d: Demand, root: unknown): void {
     }
     const frames = p.frames;
     if (Array.isArray(frames)) {
-      for (const f of frames)
-        if (typeof f === "string" && isAssetPath(f)) needPicture(d, f, { hint: "frame" }, own);
+      frames.forEach((f, i) => {
+        if (typeof f !== "string" || !isAssetPath(f)) return;
+        const once: [number, number] | undefined = p.loop === false ? [i, frames.length] : undefined;
+        needPicture(d, f, { hint: "frame", once }, own);
+      });
     } else if (
       frames &&
       typeof frames === "object" &&

@@ -270,6 +270,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       states,
       ...(need.labelled ? { labelled: true } : {}),
       ...(need.changed ? { changed: true } : {}),
+      ...(need.once ? { once: need.once } : {}),
     });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)
       continue;

@@ -96,6 +96,8 @@ export interface PictureSpec {
   labelled?: boolean;
   /** The second picture of a pair the code swaps a node to (open, pressed…). */
   changed?: boolean;
+  /** Frame i of n of an effect that plays once and stays on its last frame. */
+  once?: [number, number];
 }
 
 const shade = (c: Rgba, f: number): Rgba => [
@@ -345,6 +347,23 @@ function stateOf(path: string): "moon-won" | "moon-dim" | "sound-on" | "sound-of
   return undefined;
 }
 
+/** An effect grows and fades away, so its last frame, the one that stays, shows nothing. */
+function drawEffect(r: Raster, [i, n]: [number, number]): void {
+  const k = n > 1 ? i / (n - 1) : 1;
+  if (k >= 1) return;
+  const d = Math.min(r.width, r.height) * (0.3 + 0.7 * k);
+  const c = ROLE_COLOURS.glow;
+  ellipse(
+    r,
+    (r.width - d) / 2,
+    (r.height - d) / 2,
+    d,
+    d,
+    withAlpha(c, Math.round(230 * (1 - k))),
+    Math.max(2, d * 0.12),
+  );
+}
+
 /** The pictures drawn by their own rule rather than as a coloured box; false for the rest. */
 function drawSpecial(band: Raster, spec: PictureSpec): boolean {
   const named = stateOf(spec.path);
@@ -354,7 +373,8 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
     band.fill(ROLE_COLOURS.strip);
     band.fillRect(0, 0, band.width, 1, [70, 72, 80, 255]);
     band.fillRect(0, band.height - 1, band.width, 1, [70, 72, 80, 255]);
-  } else if (named === "moon-won" || named === "moon-dim") drawMoon(band, named === "moon-won");
+  } else if (spec.once) drawEffect(band, spec.once);
+  else if (named === "moon-won" || named === "moon-dim") drawMoon(band, named === "moon-won");
   else if (named === "sound-on" || named === "sound-off") drawSpeaker(band, named === "sound-on");
   // the icons of the item bar and the dialogs; things lying in a scene stay boxes with a name
   else if (spec.role === "item" && /^level\/levelItem/.test(spec.path) && spec.w >= 16 && spec.h >= 16)

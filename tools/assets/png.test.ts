@@ -120,6 +120,14 @@ describe("placeholders", () => {
     expect(pixel(a, 55, 1)[3]).toBe(0);
   });
 
+  it("lets a one-shot effect fade to nothing on the frame it stays on", () => {
+    const frame = (i: number) =>
+      renderPicture({ path: `ani/clickAni/dianji_${i}.png`, w: 64, h: 64, role: "character", once: [i, 17] });
+    const ink = (r: Raster) => r.data.filter((_, i) => i % 4 === 3 && r.data[i] > 0).length;
+    expect(ink(frame(0))).toBeGreaterThan(50);
+    expect(ink(frame(16))).toBe(0);
+  });
+
   it("crosses the speaker out when the sound is off", () => {
     const red = (r: Raster) => {
       let n = 0;
