@@ -45,7 +45,7 @@ export function roleOf(path: string, hint?: "button" | "frame"): Role {
     return "glow";
   }
   if (/area|hotspot/i.test(name)) return "hotspot";
-  if (hint === "button" || /(^|_)btn|button/i.test(name)) return "button";
+  if (hint === "button" || /(^|_)btn|[a-z]Btn$|button/i.test(name)) return "button";
   if (folder.startsWith("level/levelitem")) return "item";
   if (/headani|role|girl|hunter|chef|mom|monkey|bear|bird|clickani|bone/.test(lower)) return "character";
   if (

@@ -192,6 +192,7 @@ describe("placeholders", () => {
     ["level/level1/level1_1/img_door_Light.png", "glow"],
     ["level/level2_4/img_cake_1_1.png", "glow"],
     ["level/levelCom/img_btn_close.png", "button"],
+    ["mh/nextPageBtn.png", "button"],
     ["level/levelItem/img_12.png", "item"],
     ["ani/headAni/girl_01/001.png", "character"],
     ["level/level2_4/bj.png", "scenery"],
