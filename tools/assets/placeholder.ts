@@ -417,6 +417,11 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     // a prop is an object in front of the scenery: a darker outline sets it apart
     band.border(Math.max(t, 3), shade(colour, 0.45));
   }
+  // a veil is stretched over the stage at low alpha: a name or guides on it would show huge
+  if (veil) {
+    if (band !== r) r.blit(band, 0, top);
+    return;
+  }
   if (spec.grid) {
     const [gt, gr, gb, gl] = spec.grid;
     const guide = shade(colour, 0.6);

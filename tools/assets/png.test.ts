@@ -120,6 +120,18 @@ describe("placeholders", () => {
     expect(pixel(a, 55, 1)[3]).toBe(0);
   });
 
+  it("writes nothing on a dimming veil, which the game stretches over the whole stage", () => {
+    const r = renderPicture({
+      path: "common/img_black_bg.png",
+      w: 70,
+      h: 70,
+      role: "panel",
+      grid: [20, 20, 20, 20],
+    });
+    expect(marks(r, 3, 3, 67, 67)).toBe(0);
+    expect(lum(pixel(r, 35, 35))).toBeLessThan(30);
+  });
+
   it("lets a one-shot effect fade to nothing on the frame it stays on", () => {
     const frame = (i: number) =>
       renderPicture({ path: `ani/clickAni/dianji_${i}.png`, w: 64, h: 64, role: "character", once: [i, 17] });
