@@ -36,6 +36,8 @@ export interface PictureNeed {
   layer?: "background" | "over" | "cover";
   /** A button whose layout gives it a label of its own. */
   labelled?: boolean;
+  /** A member the code listens to for taps. */
+  tapped?: boolean;
   /** Frame i of n of an animation that plays once and stays on its last frame: an effect. */
   once?: [number, number];
   /** The picture the code swaps a node to, away from the one its layout gives (open, pressed…). */
@@ -55,6 +57,8 @@ export interface Demand {
   codeZ: Map<string, [number, number]>;
   /** Pictures the code gives a node, by the node's member name ("" when not a member). */
   codeSkins: Map<string, Set<string>>;
+  /** Members the code listens to for taps, by name. */
+  codeTaps: Set<string>;
   /** Pictures layouts give a member, by its name. */
   layoutSkins: Map<string, Set<string>>;
   warnings: string[];
@@ -69,6 +73,7 @@ export function emptyDemand(): Demand {
     json: new Set(),
     codeZ: new Map(),
     codeSkins: new Map(),
+    codeTaps: new Set(),
     layoutSkins: new Map(),
     warnings: [],
   };
@@ -100,6 +105,7 @@ export function needPicture(
   if (more.hint && !need.hint) need.hint = more.hint;
   if (more.labelled) need.labelled = true;
   if (more.once) need.once = more.once;
+  if (more.tapped) need.tapped = true;
   // a picture over a character or the scene anywhere must let them show, whatever it is elsewhere
   const rank = { background: 1, over: 2, cover: 3 };
   if (more.layer && (!need.layer || rank[more.layer] > rank[need.layer])) need.layer = more.layer;
@@ -306,6 +312,7 @@ export function walkLayout(d: Demand, root: unknown): void {
           hint: node.type === "Button" ? "button" : undefined,
           layer: layerOf(node, place, size[0], size[1]),
           labelled: node.type === "Button" && typeof p.label === "string" && p.label.trim() !== "",
+          tapped: typeof node.var === "string" && d.codeTaps.has(node.var),
         },
         size,
       );
@@ -423,6 +430,7 @@ export async function collect(root: string): Promise<Demand> {
     for (const p of scanLiterals(text)) addPath(d, p);
     scanCodeZ(text, d.codeZ);
     scanCodeSkins(text, d.codeSkins);
+    for (const m of text.matchAll(/\.([A-Za-z_$][\w$]*)\.(?:on|once)\(\s*TAP\b/g)) d.codeTaps.add(m[1]);
   }
   for (const f of listFiles(join(root, "config"), (r) => r.endsWith(".json") && !r.includes("/"))) {
     for (const p of deepStrings(JSON.parse(readFileSync(join(root, "config", f), "utf8"))))

@@ -68,12 +68,14 @@ export function roleFor(
   path: string,
   w: number,
   h: number,
-  place: { hint?: "button" | "frame"; layer?: "background" | "over" | "cover" } = {},
+  place: { hint?: "button" | "frame"; layer?: "background" | "over" | "cover"; tapped?: boolean } = {},
 ): Role {
   const role = roleOf(path, place.hint);
   // dimming veils are drawn at low alpha over the stage: they stay black wherever they lie
   if (/black/i.test(base(path))) return role === "scenery" ? "panel" : role;
   if (place.layer === "background") return "background";
+  // a panel the code listens to for taps is a button; props a player taps stay props
+  if (place.tapped && role === "panel") return "button";
   // any other picture over most of the stage shows through
   if (place.layer === "cover") return "layer";
   // scenery drawn over a character shows through; her own glows, items and buttons stay solid

@@ -244,6 +244,8 @@ describe("placeholders", () => {
     ["a picture as wide as the stage and a few pixels high", "loading/img_bian.png", 1624, 15, {}, "strip"],
     ["a stage-sized picture no layout places", "loading/img_bg.png", 1624, 750, {}, "background"],
     ["a button", "level/levelCom/img_btn_close.png", 60, 60, { hint: "button" }, "button"],
+    ["a panel the code takes taps on", "loading/start.png", 160, 60, { tapped: true }, "button"],
+    ["a prop the code takes taps on", "level/level2_4/img_board.png", 100, 40, { tapped: true }, "scenery"],
   ] as const)("%s: %s at %i×%i, %o, plays the role %s", (_, path, w, h, place, role) => {
     expect(roleFor(path, w, h, place)).toBe(role);
   });
