@@ -8,6 +8,8 @@ import { SoundURL } from "../shell/SoundURL";
 import { SettingViewUI } from "../ui/level/SettingViewUI";
 
 const COM = "level/levelCom/";
+const SOUND_ON_ICON = `${COM}img_icon_voice01.png`;
+const SOUND_OFF_ICON = `${COM}img_icon_voice02.png`;
 
 /** The pause dialog: the sound switch, replay and level select. The level runs on behind it. */
 export class SettingView extends SettingViewUI {
@@ -88,7 +90,7 @@ export class SettingView extends SettingViewUI {
 
   private showSwitch(): void {
     const on = PlayerData.soundData.soundSwitch;
-    this.soundIcon.skin = `${COM}${on ? "img_icon_voice01.png" : "img_icon_voice02.png"}`;
+    this.soundIcon.skin = on ? SOUND_ON_ICON : SOUND_OFF_ICON;
     this.soundSlider.value = on ? 100 : 0;
   }
 }

@@ -49,7 +49,8 @@ export function createTestGame(opts: TestGameOptions = {}): TestGame {
   const backend = { ...opts.backend };
   if (opts.nativeOs !== undefined) backend.native = { present: true, os: opts.nativeOs, ...backend.native };
   if (opts.query !== undefined) backend.query = opts.query;
-  const t = createTestEngine({ ...opts, backend });
+  // a picture or sound the game asks for and the tree lacks is a fault, unless a test says so
+  const t = createTestEngine({ strictFiles: true, ...opts, backend });
   resetGameState();
   if (opts.settings) Settings.override(opts.settings);
   if (opts.olvane) PlayerData.isOlvane = true;

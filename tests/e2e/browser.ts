@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -125,4 +125,45 @@ export function expectedScreenPoint(
   const ox = (viewW - boxW * s) / 2;
   const oy = (viewH - boxH * s) / 2;
   return rotated ? { x: ox + (stageH - y) * s, y: oy + x * s } : { x: ox + x * s, y: oy + y * s };
+}
+
+/**
+ * The same browser, with every page it opens watched for requests that fail or answer 4xx/5xx,
+ * so no check passes while a picture, sound or list is missing from the build.
+ */
+export function watchRequests(browser: Browser): { browser: Browser; take(): string[] } {
+  let failures: string[] = [];
+  const watch = (context: BrowserContext) => {
+    context.on("response", (r) => {
+      if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+    });
+    context.on("requestfailed", (r) => {
+      const why = r.failure()?.errorText ?? "";
+      // a page closed at the end of a check drops what it was still fetching
+      if (!why.includes("ERR_ABORTED")) failures.push(`failed ${r.url()} ${why}`);
+    });
+    return context;
+  };
+  const watched = new Proxy(browser, {
+    get(target, key) {
+      if (key === "newContext")
+        return async (...args: Parameters<Browser["newContext"]>) => watch(await target.newContext(...args));
+      if (key === "newPage")
+        return async (...args: Parameters<Browser["newPage"]>) => {
+          const page = await target.newPage(...args);
+          watch(page.context());
+          return page;
+        };
+      const v = Reflect.get(target, key, target);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+  });
+  return {
+    browser: watched,
+    take() {
+      const out = failures;
+      failures = [];
+      return out;
+    },
+  };
 }

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { Seal } from "../../src/platform/Seal";
+import { writeManifests } from "../../tools/build/manifests";
 import { startControlServer } from "../../tools/control-server";
 import { type BrowserCheck, type Ctx, serveStatic } from "./browser";
 
@@ -32,6 +33,8 @@ async function buildGame(env: Record<string, string>): Promise<string> {
   );
   const code = await new Promise<number | null>((done) => child.on("close", done));
   if (code !== 0) throw new Error(`vite build failed (${code})`);
+  // the version map, as `npm run build` writes it: the page asks for it first
+  writeManifests(out, resolve(ROOT, "assets"));
   return out;
 }
 

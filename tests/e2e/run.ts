@@ -4,11 +4,12 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { assetTests } from "./assets.e2e";
-import { type BrowserCheck, launchChromium, serveStatic } from "./browser";
+import { type BrowserCheck, launchChromium, serveStatic, watchRequests } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
 import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
+import { girlTests } from "./girl.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 import { levelTourTests } from "./levels.e2e";
 import { policyTests } from "./policy.e2e";
@@ -23,6 +24,7 @@ const suites: BrowserCheck[] = [
   ...assetTests,
   ...level1_2Tests,
   ...levelTourTests,
+  ...girlTests,
   ...frontendTests,
   ...gameTests,
   ...policyTests,
@@ -37,13 +39,20 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const server = await serveStatic(DIST);
   const browser = await launchChromium();
+  const watched = watchRequests(browser);
   let passed = 0;
   let failed = 0;
   for (const [name, fn] of suites) {
     if (only && !name.includes(only)) continue;
     const started = Date.now();
     try {
-      await fn({ browser, url: server.url });
+      watched.take();
+      await fn({ browser: watched.browser, url: server.url });
+      const failedRequests = watched.take();
+      if (failedRequests.length)
+        throw new Error(
+          `requests that failed during the check:\n  ${[...new Set(failedRequests)].join("\n  ")}`,
+        );
       passed++;
       console.log(`✓ ${name} (${Date.now() - started} ms)`);
     } catch (err) {

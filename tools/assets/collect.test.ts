@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { emptyDemand, isAssetPath, layoutsOf, scanLiterals, walkLayout } from "./collect";
+import {
+  addPath,
+  emptyDemand,
+  isAssetPath,
+  layoutsOf,
+  markChanged,
+  scanCodeSkins,
+  scanCodeZ,
+  scanLiterals,
+  walkLayout,
+} from "./collect";
 
 describe("asset literals", () => {
   it("finds paths under the asset roots in all three quote styles, and nothing built at run time", () => {
@@ -18,6 +28,24 @@ describe("asset literals", () => {
       "sound/sound24.mp3",
       "level/levelCom/img_black1.png",
       "common/x.png",
+    ]);
+  });
+
+  it("reads a template made of the file's own string constants, and only those", () => {
+    const src = `
+      const ART = "level/level2_2/";
+      export const OPEN = \`\${ART}img_prop_guizidk.png\`;
+      class Cage {
+        open() { this.skin = \`\${ART}img_prop_longziB.png\`; }
+        press() { this.skin = \`\${ ART }img_prop_anniu2.png\`; }
+        item(id) { this.skin = \`\${ART}img_\${id}.png\`; }
+        other() { this.skin = \`\${ELSEWHERE}img_x.png\`; }
+      }
+    `;
+    expect(scanLiterals(src)).toEqual([
+      "level/level2_2/img_prop_guizidk.png",
+      "level/level2_2/img_prop_longziB.png",
+      "level/level2_2/img_prop_anniu2.png",
     ]);
   });
 
@@ -88,5 +116,76 @@ describe("layout data", () => {
     }
     const mod = { AUI, bUiView: { type: "Dialog" }, helper: { type: "View" }, n: 3 };
     expect(layoutsOf(mod)).toEqual([{ type: "View" }, { type: "Dialog" }]);
+  });
+});
+
+describe("a picture's place in its scene", () => {
+  const pic = (skin: string, props: Record<string, unknown>, v?: string) => ({
+    type: "Image",
+    ...(v ? { var: v } : {}),
+    props: { skin, ...props },
+  });
+  const scene = {
+    type: "View",
+    props: { width: 1624, height: 750 },
+    children: [
+      pic("level/s/bg.png", { x: 0, y: 0, width: 1624, height: 750 }),
+      pic("level/s/bg2.png", { x: 0, y: 0, width: 1624, height: 750 }),
+      pic("level/s/wall.png", { x: 0, y: 300, width: 600, height: 300 }),
+      pic("level/s/tree.png", { x: 900, y: 120, width: 700, height: 240 }, "tree"),
+      {
+        type: "Sprite",
+        var: "girlSp",
+        props: { x: 400, y: 500, width: 110, height: 180 },
+        children: [{ type: "Skeleton", props: { skeleton: "boneAni/girl.sk" } }],
+      },
+      pic("level/s/feather.png", { x: 600, y: 30, width: 82, height: 50 }),
+      pic("level/s/railing.png", { x: 0, y: 560, width: 1624, height: 90, zOrder: 3 }),
+      {
+        type: "Button",
+        props: { skin: "level/s/btn_go.png", x: 10, y: 10, width: 300, height: 90, label: "Go" },
+      },
+      { type: "Button", props: { skin: "level/s/btn_x.png", x: 10, y: 10, width: 60, height: 60 } },
+    ],
+  };
+
+  it("tells the background, the layers over the scene or over her, and what stays solid", () => {
+    const d = emptyDemand();
+    // the level's code lifts the tree over her when she climbs
+    scanCodeZ("this.tree.zOrder = 5;", d.codeZ);
+    walkLayout(d, scene);
+    const layer = (name: string) => d.pictures.get(`level/s/${name}.png`)?.layer;
+    expect(layer("bg")).toBe("background");
+    expect(layer("bg2")).toBe("cover");
+    expect(layer("wall")).toBeUndefined();
+    expect(layer("tree")).toBe("over");
+    expect(layer("feather")).toBeUndefined();
+    expect(layer("railing")).toBe("over");
+    expect(layer("btn_go")).toBeUndefined();
+    expect(d.pictures.get("level/s/btn_go.png")?.labelled).toBe(true);
+    expect(d.pictures.get("level/s/btn_x.png")?.labelled).toBeUndefined();
+  });
+
+  it("marks the picture the code swaps a node to, also when it reaches the node by another name", () => {
+    const d = emptyDemand();
+    walkLayout(d, {
+      type: "View",
+      children: [
+        pic("level/s/img_cabinet.png", { width: 100, height: 160 }, "cabinet"),
+        pic("level/s/img_cageA.png", { width: 100, height: 160 }, "cage1"),
+      ],
+    });
+    const code = `
+      const ART = "level/s/";
+      open() { this.cabinet.skin = \`\${ART}img_cabinet_open.png\`; }
+      free(cage) { cage.skin = \`\${ART}img_cageB.png\`; }
+      reset() { this.cabinet.skin = \`\${ART}img_cabinet.png\`; }
+      other(n) { n.skin = "level/s/img_elsewhere.png"; }
+    `;
+    for (const p of scanLiterals(code)) addPath(d, p);
+    scanCodeSkins(code, d.codeSkins);
+    markChanged(d);
+    const changed = [...d.pictures].filter(([, n]) => n.changed).map(([p]) => p);
+    expect(changed.sort()).toEqual(["level/s/img_cabinet_open.png", "level/s/img_cageB.png"]);
   });
 });

@@ -28,6 +28,20 @@ export interface PictureNeed {
   loose?: boolean;
   /** Role hint from where it was found. */
   hint?: "button" | "frame";
+  /**
+   * Its place in a scene: the first picture that fills the stage is the background; a big
+   * picture drawn over a character, or one over most of the stage above the background, is a
+   * layer the scene must show through.
+   */
+  layer?: "background" | "over" | "cover";
+  /** A button whose layout gives it a label of its own. */
+  labelled?: boolean;
+  /** A member the code listens to for taps. */
+  tapped?: boolean;
+  /** Frame i of n of an animation that plays once and stays on its last frame: an effect. */
+  once?: [number, number];
+  /** The picture the code swaps a node to, away from the one its layout gives (open, pressed…). */
+  changed?: boolean;
 }
 
 export interface Demand {
@@ -39,6 +53,14 @@ export interface Demand {
   sounds: Map<string, boolean>;
   /** JSON files the lists load (the configuration). */
   json: Set<string>;
+  /** z-orders the code gives layout members at run time, by member name: [least, most]. */
+  codeZ: Map<string, [number, number]>;
+  /** Pictures the code gives a node, by the node's member name ("" when not a member). */
+  codeSkins: Map<string, Set<string>>;
+  /** Members the code listens to for taps, by name. */
+  codeTaps: Set<string>;
+  /** Pictures layouts give a member, by its name. */
+  layoutSkins: Map<string, Set<string>>;
   warnings: string[];
 }
 
@@ -49,6 +71,10 @@ export function emptyDemand(): Demand {
     skeletons: new Set(),
     sounds: new Map(),
     json: new Set(),
+    codeZ: new Map(),
+    codeSkins: new Map(),
+    codeTaps: new Set(),
+    layoutSkins: new Map(),
     warnings: [],
   };
 }
@@ -77,6 +103,12 @@ export function needPicture(
   if (more.states && more.states > 1) need.states = Math.max(need.states ?? 1, more.states);
   if (more.loose) need.loose = true;
   if (more.hint && !need.hint) need.hint = more.hint;
+  if (more.labelled) need.labelled = true;
+  if (more.once) need.once = more.once;
+  if (more.tapped) need.tapped = true;
+  // a picture over a character or the scene anywhere must let them show, whatever it is elsewhere
+  const rank = { background: 1, over: 2, cover: 3 };
+  if (more.layer && (!need.layer || rank[more.layer] > rank[need.layer])) need.layer = more.layer;
 }
 
 /** Files a path stands for, sorted by kind. */
@@ -88,13 +120,41 @@ export function addPath(d: Demand, path: string, music = false): void {
     d.sounds.set(path, music || (d.sounds.get(path) ?? false));
 }
 
-/** String literals that look like asset paths (template literals only when they hold no ${}). */
-export function scanLiterals(text: string): string[] {
-  const out: string[] = [];
-  const re = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`([^`$\\]*)`/g;
+const STRING = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`/g;
+
+/** The text of a template with its `${NAME}` parts taken from `consts`; null when one is unknown. */
+function expand(template: string, consts: Map<string, string>): string | null {
+  let unknown = false;
+  const out = template.replace(/\$\{\s*([A-Za-z_$][\w$]*)\s*\}/g, (_, name: string) => {
+    const v = consts.get(name);
+    if (v === undefined) unknown = true;
+    return v ?? "";
+  });
+  return unknown || out.includes("${") ? null : out;
+}
+
+/** Module-level string constants (`const ART = "level/x/"`), templates of earlier ones included. */
+export function scanConstants(text: string): Map<string, string> {
+  const consts = new Map<string, string>();
+  const re =
+    /^[ \t]*(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*=\s*(?:"([^"\\\n]*)"|'([^'\\\n]*)'|`([^`\\]*)`)\s*;/gm;
   for (let m = re.exec(text); m; m = re.exec(text)) {
-    const s = m[1] ?? m[2] ?? m[3] ?? "";
-    if (isAssetPath(s)) out.push(s);
+    const v = m[4] !== undefined ? expand(m[4], consts) : (m[2] ?? m[3]);
+    if (v !== null && v !== undefined) consts.set(m[1], v);
+  }
+  return consts;
+}
+
+/**
+ * String literals that look like asset paths. A template counts when each `${NAME}` in it is a
+ * string constant of the same file, so `${ART}img_door.png` is read like "level/x/img_door.png".
+ */
+export function scanLiterals(text: string, consts = scanConstants(text)): string[] {
+  const out: string[] = [];
+  const re = new RegExp(STRING.source, "g");
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const s = m[3] !== undefined ? expand(m[3], consts) : (m[1] ?? m[2] ?? "");
+    if (s !== null && isAssetPath(s)) out.push(s);
   }
   return out;
 }
@@ -110,14 +170,118 @@ const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v > 
 
 interface LayoutNode {
   type?: unknown;
+  var?: unknown;
   props?: Record<string, unknown>;
   children?: unknown;
   timelines?: unknown;
 }
 
+export const STAGE = { w: 1624, h: 750 };
+
+/** `this.tree.zOrder = 5` in game code: the z-orders members take at run time. */
+export function scanCodeZ(text: string, into: Map<string, [number, number]>): void {
+  const re = /\.([A-Za-z_$][\w$]*)\.zOrder\s*=\s*(-?\d+)/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const z = Number(m[2]);
+    const had = into.get(m[1]);
+    into.set(m[1], had ? [Math.min(had[0], z), Math.max(had[1], z)] : [z, z]);
+  }
+}
+
+/** `this.cabinet.skin = \`${ART}img_open.png\`` in game code: the pictures nodes change to. */
+export function scanCodeSkins(text: string, into: Map<string, Set<string>>): void {
+  const consts = scanConstants(text);
+  const re = /([A-Za-z_$][\w$]*)\.skin\s*=\s*([^;\n]+)/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const rhs = m[2];
+    const named = [...rhs.matchAll(/\b([A-Z_][A-Z0-9_]*)\b/g)].map((k) => consts.get(k[1]) ?? "");
+    const paths = [...scanLiterals(rhs, consts), ...named.filter(isAssetPath)];
+    if (!paths.length) continue;
+    const set = into.get(m[1]) ?? new Set<string>();
+    for (const p of paths) set.add(p);
+    into.set(m[1], set);
+  }
+}
+
+/** `img_prop_guizidk` of `img_prop_guizi`, `img_prop_longziB` of `img_prop_longziA`: one thing in two states. */
+export function isVariant(a: string, b: string): boolean {
+  if (a === b || a.slice(0, a.lastIndexOf("/")) !== b.slice(0, b.lastIndexOf("/"))) return false;
+  const x = a.slice(a.lastIndexOf("/") + 1).replace(/\.\w+$/, "");
+  const y = b.slice(b.lastIndexOf("/") + 1).replace(/\.\w+$/, "");
+  let n = 0;
+  while (n < x.length && x[n] === y[n]) n++;
+  return n >= 5 && n >= Math.max(x.length, y.length) - 2;
+}
+
+/** Marks the pictures the code swaps nodes to, away from what their layouts give them. */
+export function markChanged(d: Demand): void {
+  const anyLayout = [...new Set([...d.layoutSkins.values()].flatMap((s) => [...s]))];
+  for (const [member, paths] of d.codeSkins) {
+    const given = d.layoutSkins.get(member);
+    for (const p of paths) {
+      const need = d.pictures.get(p);
+      if (!need) continue;
+      // a node the code reaches by another name (a loop's cage): a variant of a layout picture
+      if (given ? !given.has(p) : !anyLayout.includes(p) && anyLayout.some((q) => isVariant(p, q)))
+        need.changed = true;
+    }
+  }
+}
+
+const kids = (n: LayoutNode): LayoutNode[] =>
+  Array.isArray(n.children) ? (n.children.filter((c) => c && typeof c === "object") as LayoutNode[]) : [];
+
+function holdsCharacter(n: LayoutNode): boolean {
+  if (n.type === "Button") return false;
+  if (n.type === "Skeleton" && typeof n.props?.skeleton === "string") return true;
+  return kids(n).some(holdsCharacter);
+}
+
+/** Where a top-level child of a scene draws: its z-orders (layout and code) and its index. */
+interface Place {
+  least: number;
+  most: number;
+  index: number;
+}
+
+function placeOf(n: LayoutNode, index: number, codeZ: Map<string, [number, number]>): Place {
+  const z = typeof n.props?.zOrder === "number" ? n.props.zOrder : 0;
+  const code = typeof n.var === "string" ? codeZ.get(n.var) : undefined;
+  return { least: Math.min(z, code?.[0] ?? z), most: Math.max(z, code?.[1] ?? z), index };
+}
+
+/** Whether `a` can be drawn after (over) `b`, at some moment of the scene. */
+const canDrawOver = (a: Place, b: Place) => a.most > b.least || (a.most === b.least && a.index > b.index);
+
+/** Pictures this big over a character would hide her; smaller ones only touch her outline. */
+const hidesWhenOver = (w: number, h: number) => w >= 200 || h >= 200 || w * h >= 15000;
+
 /** Walks a layout tree: pictures with their layout sizes, animation frames, atlases, skeletons. */
 export function walkLayout(d: Demand, root: unknown): void {
-  const visit = (node: LayoutNode, parentSize?: [number | undefined, number | undefined]) => {
+  const top = root && typeof root === "object" ? kids(root as LayoutNode) : [];
+  const places = new Map(top.map((c, i) => [c, placeOf(c, i, d.codeZ)]));
+  const characters = top.filter(holdsCharacter).map((c) => places.get(c)!);
+  let sawBackground = false;
+  const layerOf = (node: LayoutNode, place: Place | undefined, w?: number, h?: number) => {
+    if (!place || w === undefined || h === undefined) return undefined;
+    const p = node.props ?? {};
+    const x = typeof p.x === "number" ? p.x : 0;
+    const y = typeof p.y === "number" ? p.y : 0;
+    const cover = (w * h) / (STAGE.w * STAGE.h);
+    if (cover >= 0.9 && x <= 4 && y <= 4 && !sawBackground && place.most <= 0) {
+      sawBackground = true;
+      return "background" as const;
+    }
+    if (cover >= 0.5) return "cover" as const;
+    if (
+      node.type !== "Button" &&
+      hidesWhenOver(w, h) &&
+      characters.some((c) => c !== place && canDrawOver(place, c))
+    )
+      return "over" as const;
+    return undefined;
+  };
+  const visit = (node: LayoutNode, parentSize?: [number | undefined, number | undefined], place?: Place) => {
     const p = node.props ?? {};
     // pinned to both edges of a sized parent: the size is what is left between them
     const span = (a: unknown, b: unknown, whole: number | undefined) =>
@@ -131,6 +295,11 @@ export function walkLayout(d: Demand, root: unknown): void {
     const size: [number | undefined, number | undefined] =
       own[0] === undefined && own[1] === undefined && atOrigin && parentSize ? parentSize : own;
     const stateNum = typeof p.stateNum === "number" ? p.stateNum : undefined;
+    if (typeof node.var === "string" && typeof p.skin === "string" && isAssetPath(p.skin)) {
+      const set = d.layoutSkins.get(node.var) ?? new Set<string>();
+      set.add(p.skin);
+      d.layoutSkins.set(node.var, set);
+    }
     for (const key of ["skin", "texture"]) {
       const v = p[key];
       if (typeof v !== "string" || !PICTURE.test(v) || !isAssetPath(v)) continue;
@@ -141,14 +310,20 @@ export function walkLayout(d: Demand, root: unknown): void {
           grid: parseGrid(p.sizeGrid),
           states: stateNum,
           hint: node.type === "Button" ? "button" : undefined,
+          layer: layerOf(node, place, size[0], size[1]),
+          labelled: node.type === "Button" && typeof p.label === "string" && p.label.trim() !== "",
+          tapped: typeof node.var === "string" && d.codeTaps.has(node.var),
         },
         size,
       );
     }
     const frames = p.frames;
     if (Array.isArray(frames)) {
-      for (const f of frames)
-        if (typeof f === "string" && isAssetPath(f)) needPicture(d, f, { hint: "frame" }, own);
+      frames.forEach((f, i) => {
+        if (typeof f !== "string" || !isAssetPath(f)) return;
+        const once: [number, number] | undefined = p.loop === false ? [i, frames.length] : undefined;
+        needPicture(d, f, { hint: "frame", once }, own);
+      });
     } else if (
       frames &&
       typeof frames === "object" &&
@@ -164,7 +339,9 @@ export function walkLayout(d: Demand, root: unknown): void {
     const childSize: [number | undefined, number | undefined] | undefined =
       own[0] || own[1] ? own : undefined;
     if (Array.isArray(node.children)) {
-      for (const c of node.children) if (c && typeof c === "object") visit(c as LayoutNode, childSize);
+      for (const c of node.children)
+        if (c && typeof c === "object")
+          visit(c as LayoutNode, childSize, place ?? places.get(c as LayoutNode));
     }
   };
   if (root && typeof root === "object") {
@@ -249,7 +426,11 @@ export async function collect(root: string): Promise<Demand> {
   const sources = listFiles(src, isSource);
   const layoutFiles = layoutModules(root);
   for (const rel of sources) {
-    for (const p of scanLiterals(readFileSync(join(src, rel), "utf8"))) addPath(d, p);
+    const text = readFileSync(join(src, rel), "utf8");
+    for (const p of scanLiterals(text)) addPath(d, p);
+    scanCodeZ(text, d.codeZ);
+    scanCodeSkins(text, d.codeSkins);
+    for (const m of text.matchAll(/\.([A-Za-z_$][\w$]*)\.(?:on|once)\(\s*TAP\b/g)) d.codeTaps.add(m[1]);
   }
   for (const f of listFiles(join(root, "config"), (r) => r.endsWith(".json") && !r.includes("/"))) {
     for (const p of deepStrings(JSON.parse(readFileSync(join(root, "config", f), "utf8"))))
@@ -309,5 +490,6 @@ export async function collect(root: string): Promise<Demand> {
       );
     }
   }
+  markChanged(d);
   return d;
 }

@@ -230,7 +230,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   // the drawing, rig and sound code loads only when something has to be made
   const [
     { buildAtlas, naturalCompare, sheetPath },
-    { pictureFile, renderPicture, roleOf },
+    { pictureFile, renderPicture, roleFor, roleOf },
     { rigText },
     { effectMp3, musicMp3 },
   ] = await Promise.all([import("./atlas"), import("./placeholder"), import("./rigs"), import("./sound")]);
@@ -261,7 +261,17 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
     if (sheets.has(path) || packedByReal.has(path)) continue;
     const states = Math.max(1, need.states ?? 1);
     const [w, h] = resolveSize(path, need.sizes, need.grid, states, m, manifestSizes);
-    specs.set(path, { path, w, h, role: roleOf(path, need.hint), grid: need.grid, states });
+    specs.set(path, {
+      path,
+      w,
+      h,
+      role: roleFor(path, w, h / states, need),
+      grid: need.grid,
+      states,
+      ...(need.labelled ? { labelled: true } : {}),
+      ...(need.changed ? { changed: true } : {}),
+      ...(need.once ? { once: need.once } : {}),
+    });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)
       continue;
     const a = atlasFor(path, d.atlases, ownFolder);

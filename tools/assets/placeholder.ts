@@ -4,7 +4,17 @@ import * as jpeg from "jpeg-js";
 import { encodePng } from "./png";
 import { fitText, Raster, type Rgba, textBox } from "./raster";
 
-export type Role = "scenery" | "hotspot" | "glow" | "item" | "character" | "button" | "panel";
+export type Role =
+  | "scenery"
+  | "hotspot"
+  | "glow"
+  | "item"
+  | "character"
+  | "button"
+  | "panel"
+  | "background"
+  | "layer"
+  | "strip";
 
 export const ROLE_COLOURS: Record<Role, Rgba> = {
   scenery: [104, 146, 116, 255],
@@ -14,6 +24,9 @@ export const ROLE_COLOURS: Record<Role, Rgba> = {
   character: [222, 112, 156, 255],
   button: [70, 128, 222, 255],
   panel: [204, 178, 132, 255],
+  background: [150, 186, 204, 255],
+  layer: [120, 170, 136, 44],
+  strip: [28, 30, 36, 255],
 };
 
 const base = (path: string) => path.slice(path.lastIndexOf("/") + 1).replace(/\.[a-z]+$/i, "");
@@ -32,7 +45,7 @@ export function roleOf(path: string, hint?: "button" | "frame"): Role {
     return "glow";
   }
   if (/area|hotspot/i.test(name)) return "hotspot";
-  if (hint === "button" || /(^|_)btn|button/i.test(name)) return "button";
+  if (hint === "button" || /(^|_)btn|[a-z]Btn$|button/i.test(name)) return "button";
   if (folder.startsWith("level/levelitem")) return "item";
   if (/headani|role|girl|hunter|chef|mom|monkey|bear|bird|clickani|bone/.test(lower)) return "character";
   if (
@@ -50,6 +63,30 @@ export function roleOf(path: string, hint?: "button" | "frame"): Role {
   return lower.startsWith("level/") || lower.startsWith("ani/") ? "scenery" : "panel";
 }
 
+/** The role a picture plays where the layouts put it; its name decides only what is left. */
+export function roleFor(
+  path: string,
+  w: number,
+  h: number,
+  place: { hint?: "button" | "frame"; layer?: "background" | "over" | "cover"; tapped?: boolean } = {},
+): Role {
+  const role = roleOf(path, place.hint);
+  // dimming veils are drawn at low alpha over the stage: they stay black wherever they lie
+  if (/black/i.test(base(path))) return role === "scenery" ? "panel" : role;
+  if (place.layer === "background") return "background";
+  // a panel the code listens to for taps is a button; props a player taps stay props
+  if (place.tapped && role === "panel") return "button";
+  // any other picture over most of the stage shows through
+  if (place.layer === "cover") return "layer";
+  // scenery drawn over a character shows through; her own glows, items and buttons stay solid
+  if (place.layer === "over" && role === "scenery") return "layer";
+  // as wide as the stage and a few pixels high: an edge of the screen
+  if (w >= 1600 && h <= 40) return "strip";
+  // a picture the size of the stage that no layout places is a screen's backdrop
+  if (w >= 1600 && h >= 700 && role === "scenery") return "background";
+  return role;
+}
+
 export interface PictureSpec {
   path: string;
   w: number;
@@ -57,6 +94,12 @@ export interface PictureSpec {
   role: Role;
   grid?: [number, number, number, number];
   states?: number;
+  /** A button whose layout writes its own label on it. */
+  labelled?: boolean;
+  /** The second picture of a pair the code swaps a node to (open, pressed…). */
+  changed?: boolean;
+  /** Frame i of n of an effect that plays once and stays on its last frame. */
+  once?: [number, number];
 }
 
 const shade = (c: Rgba, f: number): Rgba => [
@@ -65,39 +108,322 @@ const shade = (c: Rgba, f: number): Rgba => [
   Math.max(0, Math.min(255, Math.round(c[2] * f))),
   c[3],
 ];
+const withAlpha = (c: Rgba, a: number): Rgba => [c[0], c[1], c[2], a];
 
 function ink(c: Rgba): Rgba {
   const lum = 0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2];
   return lum > 150 ? [30, 30, 30, 255] : [255, 255, 255, 255];
 }
 
-/** Big pictures show their whole path; small ones their name, with the folder when the name says little. */
-function labelOf(path: string, w: number, h: number): string {
-  const noExt = path.replace(/\.[a-z]+$/i, "");
-  if (w * h >= 300 * 200) return noExt;
-  const parts = noExt.split("/");
+/** The short name: the file's, with its folder when the name says little. */
+function labelOf(path: string): string {
+  const parts = path.replace(/\.[a-z]+$/i, "").split("/");
   const name = parts[parts.length - 1];
   return name.length <= 3 && parts.length > 1 ? `${parts[parts.length - 2]}/${name}` : name;
+}
+
+/** A name written small in a corner, so it tells what is where without competing. */
+function cornerName(
+  r: Raster,
+  name: string,
+  corner: "tl" | "bl" | "br",
+  scale: number,
+  pen: Rgba,
+  pad = 4,
+): void {
+  const fit = fitText(name, r.width - 2 * pad, Math.min(r.height - 2 * pad, 10 * scale), scale);
+  if (!fit || r.height < 11) return;
+  const lines = fit.lines.slice(0, 1);
+  const box = textBox(lines, fit.scale);
+  const x = corner === "br" ? r.width - pad - box.w : pad;
+  const y = corner === "tl" ? pad : r.height - pad - box.h;
+  r.text(lines, x, y, fit.scale, pen);
+}
+
+/** A name in the middle, as large as fits (up to `maxScale`). */
+function centreName(r: Raster, name: string, pen: Rgba, maxScale: number, inset = 3): void {
+  const fit = fitText(name, r.width - 2 * inset, r.height - 2 * inset, maxScale);
+  if (!fit || r.height < 11) return;
+  const box = textBox(fit.lines, fit.scale);
+  r.text(fit.lines, Math.floor((r.width - box.w) / 2), Math.floor((r.height - box.h) / 2), fit.scale, pen);
+}
+
+/** Fills an ellipse inside the box (x, y, w, h); alpha blends. */
+function ellipse(
+  r: Raster,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  c: Rgba,
+  ring = 0,
+  fromX = Number.NEGATIVE_INFINITY,
+): void {
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const rx = w / 2;
+  const ry = h / 2;
+  for (let yy = Math.floor(y); yy < Math.ceil(y + h); yy++) {
+    for (let xx = Math.max(Math.floor(x), Math.ceil(fromX)); xx < Math.ceil(x + w); xx++) {
+      const dx = (xx + 0.5 - cx) / rx;
+      const dy = (yy + 0.5 - cy) / ry;
+      const d = dx * dx + dy * dy;
+      if (d > 1) continue;
+      if (ring > 0) {
+        const inner = Math.max(0, 1 - ring / Math.min(rx, ry));
+        if (d < inner * inner) continue;
+      }
+      r.fillRect(xx, yy, 1, 1, c);
+    }
+  }
+}
+
+/** A straight line `t` pixels thick. */
+function line(r: Raster, x0: number, y0: number, x1: number, y1: number, t: number, c: Rgba): void {
+  const n = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0)));
+  for (let i = 0; i <= n; i++) {
+    const x = x0 + ((x1 - x0) * i) / n;
+    const y = y0 + ((y1 - y0) * i) / n;
+    r.fillRect(Math.round(x - t / 2), Math.round(y - t / 2), t, t, c);
+  }
+}
+
+/** A filled polygon (even-odd), for item shapes. */
+function polygon(r: Raster, pts: [number, number][], c: Rgba): void {
+  const ys = pts.map((p) => p[1]);
+  for (let y = Math.floor(Math.min(...ys)); y < Math.ceil(Math.max(...ys)); y++) {
+    const yc = y + 0.5;
+    const xs: number[] = [];
+    for (let i = 0; i < pts.length; i++) {
+      const [ax, ay] = pts[i];
+      const [bx, by] = pts[(i + 1) % pts.length];
+      if ((ay <= yc && by > yc) || (by <= yc && ay > yc)) xs.push(ax + ((yc - ay) / (by - ay)) * (bx - ax));
+    }
+    xs.sort((a, b) => a - b);
+    for (let i = 0; i + 1 < xs.length; i += 2)
+      r.fillRect(Math.round(xs[i]), y, Math.round(xs[i + 1] - xs[i]), 1, c);
+  }
+}
+
+/** Quiet scenery: a sky that lightens to a horizon, a ground below it, the name in a corner. */
+function drawBackground(r: Raster, spec: PictureSpec): void {
+  const { width: w, height: h } = r;
+  const horizon = Math.round(h * 0.62);
+  // the name's letters pick the tones, so two backgrounds of a scene differ a little
+  const tint = [...spec.path].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) % 997, 7) / 997;
+  const sky: Rgba = [132 + Math.round(tint * 30), 170, 196 - Math.round(tint * 20), 255];
+  const ground: Rgba = [112, 128 + Math.round(tint * 20), 92, 255];
+  for (let y = 0; y < horizon; y++) r.fillRect(0, y, w, 1, shade(sky, 0.8 + (0.25 * y) / horizon));
+  for (let y = horizon; y < h; y++)
+    r.fillRect(0, y, w, 1, shade(ground, 1 - (0.25 * (y - horizon)) / (h - horizon)));
+  r.fillRect(0, horizon - 1, w, 2, shade(ground, 0.7));
+  cornerName(r, labelOf(spec.path), "bl", 2, [255, 255, 255, 150], 8);
+}
+
+/** See-through: a light tint and an outline, so what lies behind shows. */
+function drawLayer(r: Raster, spec: PictureSpec): void {
+  r.fill(ROLE_COLOURS.layer);
+  const t = Math.min(r.width, r.height) >= 12 ? 3 : 1;
+  if (Math.min(r.width, r.height) >= 3) r.border(t, [70, 110, 84, 190]);
+  cornerName(r, labelOf(spec.path), "tl", 1, [255, 255, 255, 170], t + 3);
+}
+
+/** A moon: bright and full when won, a dim ring when not. */
+function drawMoon(r: Raster, won: boolean): void {
+  const { width: w, height: h } = r;
+  const d = Math.min(w, h) * 0.8;
+  const x = (w - d) / 2;
+  const y = (h - d) / 2;
+  if (won) {
+    ellipse(r, x - d * 0.08, y - d * 0.08, d * 1.16, d * 1.16, [255, 236, 140, 90]);
+    ellipse(r, x, y, d, d, [255, 222, 74, 255]);
+    ellipse(r, x + d * 0.18, y + d * 0.18, d * 0.22, d * 0.22, [236, 196, 60, 255]);
+    ellipse(r, x + d * 0.55, y + d * 0.5, d * 0.16, d * 0.16, [236, 196, 60, 255]);
+  } else {
+    ellipse(r, x, y, d, d, [60, 66, 86, 150]);
+    ellipse(r, x, y, d, d, [150, 156, 176, 220], Math.max(2, d * 0.07));
+  }
+}
+
+/** A speaker, with sound waves when on and a red cross when off. */
+function drawSpeaker(r: Raster, on: boolean): void {
+  const { width: w, height: h } = r;
+  ellipse(r, 0, 0, w, h, on ? [70, 150, 96, 255] : [120, 120, 128, 255]);
+  const s = Math.min(w, h);
+  const cx = w / 2;
+  const cy = h / 2;
+  const white: Rgba = [255, 255, 255, 255];
+  r.fillRect(cx - s * 0.3, cy - s * 0.1, s * 0.14, s * 0.2, white);
+  polygon(
+    r,
+    [
+      [cx - s * 0.17, cy - s * 0.1],
+      [cx + s * 0.02, cy - s * 0.26],
+      [cx + s * 0.02, cy + s * 0.26],
+      [cx - s * 0.17, cy + s * 0.1],
+    ],
+    white,
+  );
+  const t = Math.max(2, Math.round(s * 0.06));
+  if (on) {
+    // the right halves of two rings: the waves
+    for (const k of [0.14, 0.26])
+      ellipse(r, cx + s * 0.06 - s * k, cy - s * k * 1.2, s * k * 2, s * k * 2.4, white, t, cx + s * 0.1);
+  } else {
+    const red: Rgba = [222, 40, 40, 255];
+    line(r, cx - s * 0.32, cy - s * 0.32, cx + s * 0.32, cy + s * 0.32, t + 1, red);
+    line(r, cx - s * 0.32, cy + s * 0.32, cx + s * 0.32, cy - s * 0.32, t + 1, red);
+  }
+}
+
+const ITEM_HUES: Rgba[] = [
+  [238, 152, 52, 255],
+  [92, 176, 226, 255],
+  [146, 204, 82, 255],
+  [214, 98, 170, 255],
+  [236, 206, 66, 255],
+  [150, 112, 222, 255],
+  [96, 200, 178, 255],
+];
+
+/** An item: a shape and a colour of its own, from its number, with the number on it. */
+function drawItem(r: Raster, spec: PictureSpec): void {
+  const { width: w, height: h } = r;
+  const digits = labelOf(spec.path).match(/\d+/g);
+  const key = digits ? Number(digits[0]) : [...spec.path].reduce((a, ch) => a + ch.charCodeAt(0), 0);
+  const colour = ITEM_HUES[key % ITEM_HUES.length];
+  const edge = shade(colour, 0.55);
+  const m = Math.min(w, h) * 0.06;
+  const [x0, y0, x1, y1] = [m, m, w - m, h - m];
+  const cx = w / 2;
+  const cy = h / 2;
+  const shape = Math.floor(key / ITEM_HUES.length + key) % 4;
+  const draw = (c: Rgba, k: number) => {
+    const ix = (x1 - x0) * k;
+    const iy = (y1 - y0) * k;
+    if (shape === 0) ellipse(r, x0 + ix, y0 + iy, x1 - x0 - 2 * ix, y1 - y0 - 2 * iy, c);
+    else if (shape === 1)
+      polygon(
+        r,
+        [
+          [cx, y0 + iy],
+          [x1 - ix, cy],
+          [cx, y1 - iy],
+          [x0 + ix, cy],
+        ],
+        c,
+      );
+    else if (shape === 2) r.fillRect(x0 + ix, y0 + iy, x1 - x0 - 2 * ix, y1 - y0 - 2 * iy, c);
+    else
+      polygon(
+        r,
+        [
+          [cx, y0 + iy],
+          [x1 - ix, y1 - iy],
+          [x0 + ix, y1 - iy],
+        ],
+        c,
+      );
+  };
+  draw(edge, 0);
+  draw(colour, 0.05);
+  const text = digits ? digits.join("_") : labelOf(spec.path);
+  const fit = fitText(text, w * 0.5, h * 0.4, 4);
+  if (fit && h >= 11) {
+    const box = textBox(fit.lines, fit.scale);
+    r.text(
+      fit.lines,
+      Math.floor((w - box.w) / 2),
+      Math.floor(cy - box.h / 2 + (shape === 3 ? h * 0.12 : 0)),
+      fit.scale,
+      ink(colour),
+    );
+  }
+}
+
+/** What a name tells of a state picture: a moon won or not, a sound switch on or off. */
+function stateOf(path: string): "moon-won" | "moon-dim" | "sound-on" | "sound-off" | undefined {
+  const name = base(path).toLowerCase();
+  if (/moon/.test(name) && !/bg|di|dizuo/.test(name)) return /moon0?2/.test(name) ? "moon-dim" : "moon-won";
+  if (/voice|sound/.test(name)) return /0?2$|off/.test(name) ? "sound-off" : "sound-on";
+  return undefined;
+}
+
+/** An effect grows and fades away, so its last frame, the one that stays, shows nothing. */
+function drawEffect(r: Raster, [i, n]: [number, number]): void {
+  const k = n > 1 ? i / (n - 1) : 1;
+  if (k >= 1) return;
+  const d = Math.min(r.width, r.height) * (0.3 + 0.7 * k);
+  const c = ROLE_COLOURS.glow;
+  ellipse(
+    r,
+    (r.width - d) / 2,
+    (r.height - d) / 2,
+    d,
+    d,
+    withAlpha(c, Math.round(230 * (1 - k))),
+    Math.max(2, d * 0.12),
+  );
+}
+
+/** The pictures drawn by their own rule rather than as a coloured box; false for the rest. */
+function drawSpecial(band: Raster, spec: PictureSpec): boolean {
+  const named = stateOf(spec.path);
+  if (spec.role === "background") drawBackground(band, spec);
+  else if (spec.role === "layer") drawLayer(band, spec);
+  else if (spec.role === "strip") {
+    band.fill(ROLE_COLOURS.strip);
+    band.fillRect(0, 0, band.width, 1, [70, 72, 80, 255]);
+    band.fillRect(0, band.height - 1, band.width, 1, [70, 72, 80, 255]);
+  } else if (spec.once) drawEffect(band, spec.once);
+  else if (named === "moon-won" || named === "moon-dim") drawMoon(band, named === "moon-won");
+  else if (named === "sound-on" || named === "sound-off") drawSpeaker(band, named === "sound-on");
+  // the icons of the item bar and the dialogs; things lying in a scene stay boxes with a name
+  else if (spec.role === "item" && /^level\/levelItem/.test(spec.path) && spec.w >= 16 && spec.h >= 16)
+    drawItem(band, spec);
+  else return false;
+  return true;
 }
 
 /** Draws one placeholder (one state band of `h` rows at `top` when a button has several). */
 function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: number): void {
   const { w } = spec;
-  // dimming veils and masks are drawn at low alpha over the stage: keep them black
-  const veil = /black/i.test(base(spec.path));
-  // foreground layers ("qj", "qj2") lie over the whole scene: keep them see-through
-  const foreground = /^qj\d*$/.test(base(spec.path));
-  const colour = veil
-    ? ([12, 12, 16, 255] as Rgba)
-    : foreground
-      ? ([104, 146, 116, 48] as Rgba)
-      : shade(ROLE_COLOURS[spec.role], state === 1 ? 0.75 : state === 2 ? 1.15 : 1);
   // one band fills the whole picture: draw in place instead of through a copy
   const band = top === 0 && h === r.height ? r : new Raster(w, h);
+  if (drawSpecial(band, spec)) {
+    if (band !== r) r.blit(band, 0, top);
+    return;
+  }
+
+  // dimming veils and masks are drawn at low alpha over the stage: keep them black
+  const veil = /black/i.test(base(spec.path));
+  let colour = veil ? ([12, 12, 16, 255] as Rgba) : ROLE_COLOURS[spec.role];
+  // button states: raised, pressed (darker, sunk), then lit
+  colour = shade(colour, state === 1 ? 0.7 : state === 2 ? 1.15 : 1);
   if (spec.role === "glow") band.radial(colour);
   else band.fill(colour);
   const t = Math.min(w, h) >= 12 ? 2 : 1;
   if (Math.min(w, h) >= 3) band.border(t, shade(colour, 0.55));
+  if (spec.role === "button" && Math.min(w, h) >= 12) {
+    // raised: a light top edge and a dark bottom; pressed: the other way round
+    const light = withAlpha(shade(colour, 1.45), 255);
+    const dark = shade(colour, 0.45);
+    band.fillRect(t, t, w - 2 * t, 3, state === 1 ? dark : light);
+    band.fillRect(t, h - t - 3, w - 2 * t, 3, state === 1 ? light : dark);
+  }
+  if (spec.changed && spec.role !== "button" && Math.min(w, h) >= 12) {
+    // the changed picture of a pair (open, pressed, taken): hollow, a dark inside in its frame
+    const f = Math.max(3, Math.round(Math.min(w, h) * 0.16));
+    band.fillRect(f, f, w - 2 * f, h - 2 * f, [36, 30, 28, 230]);
+  } else if (!spec.changed && spec.role === "scenery" && Math.min(w, h) >= 24 && w * h < 1624 * 375) {
+    // a prop is an object in front of the scenery: a darker outline sets it apart
+    band.border(Math.max(t, 3), shade(colour, 0.45));
+  }
+  // a veil is stretched over the stage at low alpha: a name or guides on it would show huge
+  if (veil) {
+    if (band !== r) r.blit(band, 0, top);
+    return;
+  }
   if (spec.grid) {
     const [gt, gr, gb, gl] = spec.grid;
     const guide = shade(colour, 0.6);
@@ -106,13 +432,16 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     if (gl > 0 && gl < w) band.dashed(gl, 0, h, false, guide);
     if (gr > 0 && gr < w) band.dashed(w - gr - 1, 0, h, false, guide);
   }
-  const label =
-    spec.states && spec.states > 1 ? `${labelOf(spec.path, w, h)}:${state + 1}` : labelOf(spec.path, w, h);
-  const fit = fitText(label, w - 2 * t - 2, h - 2 * t - 2, 8);
-  if (fit && h >= 11) {
-    const box = textBox(fit.lines, fit.scale);
-    const pen: Rgba = foreground ? [255, 255, 255, 96] : ink(colour);
-    band.text(fit.lines, Math.floor((w - box.w) / 2), Math.floor((h - box.h) / 2), fit.scale, pen);
+  const name = labelOf(spec.path);
+  const pen = spec.changed ? ([255, 255, 255, 255] as Rgba) : ink(colour);
+  if (spec.role === "button") {
+    // a button that carries its own label shows only that; others show their name once
+    if (!spec.labelled) centreName(band, name, pen, 2, t + 4);
+  } else if (spec.role === "panel" && w * h >= 200 * 100) {
+    // text is written on panels: the name stays small and out of the way
+    cornerName(band, name, "br", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
+  } else {
+    centreName(band, name, pen, 2, t + 1);
   }
   if (band !== r) r.blit(band, 0, top);
 }

@@ -1,8 +1,9 @@
 import * as jpeg from "jpeg-js";
 import { describe, expect, it } from "vitest";
-import { pictureFile, ROLE_COLOURS, renderPicture, roleOf } from "./placeholder";
+import { pictureFile, ROLE_COLOURS, renderPicture, roleFor, roleOf } from "./placeholder";
 import { encodePng, imageSize } from "./png";
 import { decodePng, pngChunks } from "./pngRead";
+import type { Raster } from "./raster";
 import { fitText, wrap } from "./raster";
 
 /** A picture whose rows differ, so a wrong filter or stride shows. */
@@ -54,17 +55,123 @@ describe("PNG writer", () => {
 });
 
 describe("placeholders", () => {
-  it("are drawn at their size in their role's colour, with a darker border", () => {
-    const r = renderPicture({ path: "level/levelItem/img_7.png", w: 90, h: 60, role: "item" });
-    expect([r.width, r.height]).toEqual([90, 60]);
-    const at = (x: number, y: number) => Array.from(r.data.subarray((y * 90 + x) * 4, (y * 90 + x) * 4 + 4));
-    expect(at(5, 5)).toEqual([...ROLE_COLOURS.item]);
-    expect(at(0, 0)[0]).toBeLessThan(ROLE_COLOURS.item[0]);
-    // the name is written in the middle: some pixels there are not the fill colour
-    let ink = 0;
-    for (let x = 10; x < 80; x++) if (at(x, 30).join() !== ROLE_COLOURS.item.join()) ink++;
-    for (let y = 20; y < 40; y++) for (let x = 10; x < 80; x++) if (at(x, y)[1] === 255) ink++;
-    expect(ink).toBeGreaterThan(10);
+  const pixel = (r: Raster, x: number, y: number) =>
+    Array.from(r.data.subarray((y * r.width + x) * 4, (y * r.width + x) * 4 + 4));
+  const lum = (p: number[]) => 0.299 * p[0] + 0.587 * p[1] + 0.114 * p[2];
+  /** Pixels of a region that differ from the region's first one: where something is drawn. */
+  const marks = (r: Raster, x0: number, y0: number, x1: number, y1: number) => {
+    const first = pixel(r, x0, y0).join();
+    let n = 0;
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (pixel(r, x, y).join() !== first) n++;
+    return n;
+  };
+
+  it("draws a prop at its size in its role's colour, a darker outline and its name", () => {
+    const r = renderPicture({ path: "level/level2_4/img_board.png", w: 100, h: 60, role: "scenery" });
+    expect([r.width, r.height]).toEqual([100, 60]);
+    expect(pixel(r, 8, 8)).toEqual([...ROLE_COLOURS.scenery]);
+    expect(lum(pixel(r, 1, 1))).toBeLessThan(lum([...ROLE_COLOURS.scenery]));
+    expect(marks(r, 10, 20, 90, 40)).toBeGreaterThan(10);
+  });
+
+  it("lets the scene show through a layer: a light tint inside, an outline at the edge", () => {
+    const r = renderPicture({ path: "level/level2_2/img_bg_layer01.png", w: 400, h: 200, role: "layer" });
+    expect(pixel(r, 200, 100)[3]).toBeLessThan(80);
+    expect(pixel(r, 1, 100)[3]).toBeGreaterThan(150);
+  });
+
+  it("draws a background as sky over ground with its name only in a corner", () => {
+    const r = renderPicture({ path: "level/level2_4/bj.png", w: 400, h: 200, role: "background" });
+    for (const [x, y] of [
+      [0, 0],
+      [200, 100],
+      [399, 199],
+    ])
+      expect(pixel(r, x, y)[3]).toBe(255);
+    expect(pixel(r, 200, 10).join()).not.toBe(pixel(r, 200, 190).join());
+    // each row of the middle is one tone: no name across the scene
+    for (let y = 40; y < 160; y += 7) expect(marks(r, 60, y, 340, y + 1)).toBe(0);
+    expect(marks(r, 0, 170, 200, 196)).toBeGreaterThan(0);
+  });
+
+  it("draws an edge strip as one dark band", () => {
+    const r = renderPicture({ path: "loading/img_bian.png", w: 1624, h: 15, role: "strip" });
+    expect(marks(r, 0, 3, 1624, 12)).toBe(0);
+    expect(lum(pixel(r, 800, 7))).toBeLessThan(60);
+  });
+
+  it.each([
+    [
+      "a won moon and an unwon one",
+      "level/levelCom/img_icon_moon01.png",
+      "level/levelCom/img_icon_moon02_1.png",
+    ],
+    [
+      "a won moon on level select and an unwon one",
+      "level/levelCom/selectLv/img_moon01.png",
+      "level/levelCom/selectLv/img_moon02.png",
+    ],
+  ])("tells %s apart: the won one is bright and full", (_, won, dim) => {
+    const a = renderPicture({ path: won, w: 110, h: 110, role: "panel" });
+    const b = renderPicture({ path: dim, w: 110, h: 110, role: "panel" });
+    expect(pixel(a, 55, 40)[3]).toBe(255);
+    expect(lum(pixel(a, 55, 40))).toBeGreaterThan(lum(pixel(b, 55, 40)) + 80);
+    // the moon keeps inside its box, so what lies beside it stays clear
+    expect(pixel(a, 55, 1)[3]).toBe(0);
+  });
+
+  it("writes nothing on a dimming veil, which the game stretches over the whole stage", () => {
+    const r = renderPicture({
+      path: "common/img_black_bg.png",
+      w: 70,
+      h: 70,
+      role: "panel",
+      grid: [20, 20, 20, 20],
+    });
+    expect(marks(r, 3, 3, 67, 67)).toBe(0);
+    expect(lum(pixel(r, 35, 35))).toBeLessThan(30);
+  });
+
+  it("lets a one-shot effect fade to nothing on the frame it stays on", () => {
+    const frame = (i: number) =>
+      renderPicture({ path: `ani/clickAni/dianji_${i}.png`, w: 64, h: 64, role: "character", once: [i, 17] });
+    const ink = (r: Raster) => r.data.filter((_, i) => i % 4 === 3 && r.data[i] > 0).length;
+    expect(ink(frame(0))).toBeGreaterThan(50);
+    expect(ink(frame(16))).toBe(0);
+  });
+
+  it("crosses the speaker out when the sound is off", () => {
+    const red = (r: Raster) => {
+      let n = 0;
+      for (let i = 0; i < r.data.length; i += 4) if (r.data[i] > 180 && r.data[i + 1] < 80) n++;
+      return n;
+    };
+    const on = renderPicture({ path: "level/levelCom/img_icon_voice01.png", w: 80, h: 80, role: "panel" });
+    const off = renderPicture({ path: "level/levelCom/img_icon_voice02.png", w: 80, h: 80, role: "panel" });
+    expect(red(on)).toBe(0);
+    expect(red(off)).toBeGreaterThan(100);
+  });
+
+  it("draws the changed picture of a pair (open, pressed) hollow", () => {
+    const spec = { path: "level/level2_2/img_prop_guizidk.png", w: 120, h: 160, role: "scenery" as const };
+    const closed = renderPicture({ ...spec, path: "level/level2_2/img_prop_guizi.png" });
+    const open = renderPicture({ ...spec, changed: true });
+    expect(lum(pixel(open, 60, 40))).toBeLessThan(lum(pixel(closed, 60, 40)) - 50);
+  });
+
+  it("gives items of different numbers different colours, with the number on them", () => {
+    const items = [1, 2, 3, 4].map((id) =>
+      renderPicture({ path: `level/levelItem/img_${id}.png`, w: 90, h: 90, role: "item" }),
+    );
+    const centres = new Set(items.map((r) => pixel(r, 25, 45).join()));
+    expect(centres.size).toBe(4);
+    for (const r of items) expect(marks(r, 30, 30, 60, 60)).toBeGreaterThan(10);
+  });
+
+  it("writes nothing over a button that carries its own label, and the name on one that does not", () => {
+    const spec = { path: "level/levelCom/img_btn_G.png", w: 200, h: 80, role: "button" as const };
+    expect(marks(renderPicture({ ...spec, labelled: true }), 20, 20, 180, 60)).toBe(0);
+    expect(marks(renderPicture(spec), 20, 20, 180, 60)).toBeGreaterThan(10);
   });
 
   it("stacks the states of a button as equal bands, the pressed one darker", () => {
@@ -97,6 +204,7 @@ describe("placeholders", () => {
     ["level/level1/level1_1/img_door_Light.png", "glow"],
     ["level/level2_4/img_cake_1_1.png", "glow"],
     ["level/levelCom/img_btn_close.png", "button"],
+    ["mh/nextPageBtn.png", "button"],
     ["level/levelItem/img_12.png", "item"],
     ["ani/headAni/girl_01/001.png", "character"],
     ["level/level2_4/bj.png", "scenery"],
@@ -104,6 +212,42 @@ describe("placeholders", () => {
     ["level/level1/level1_2/doorArea.png", "hotspot"],
   ])("gives %s the role %s", (path, role) => {
     expect(roleOf(path)).toBe(role);
+  });
+
+  it.each([
+    [
+      "the first picture filling a scene",
+      "level/level2_4/bj.png",
+      1624,
+      750,
+      { layer: "background" },
+      "background",
+    ],
+    ["a second one over it", "level/level2_3/img_bg_02.png", 1624, 750, { layer: "cover" }, "layer"],
+    [
+      "scenery drawn over a character",
+      "level/level1/level1_2/img_tree.png",
+      709,
+      240,
+      { layer: "over" },
+      "layer",
+    ],
+    [
+      "a glow drawn over a character",
+      "level/level1/level1_2/img_ladder_light.png",
+      88,
+      403,
+      { layer: "over" },
+      "glow",
+    ],
+    ["a dimming veil over the stage", "common/img_black_bg.png", 1624, 750, { layer: "cover" }, "panel"],
+    ["a picture as wide as the stage and a few pixels high", "loading/img_bian.png", 1624, 15, {}, "strip"],
+    ["a stage-sized picture no layout places", "loading/img_bg.png", 1624, 750, {}, "background"],
+    ["a button", "level/levelCom/img_btn_close.png", 60, 60, { hint: "button" }, "button"],
+    ["a panel the code takes taps on", "loading/start.png", 160, 60, { tapped: true }, "button"],
+    ["a prop the code takes taps on", "level/level2_4/img_board.png", 100, 40, { tapped: true }, "scenery"],
+  ] as const)("%s: %s at %i×%i, %o, plays the role %s", (_, path, w, h, place, role) => {
+    expect(roleFor(path, w, h, place)).toBe(role);
   });
 });
 

@@ -373,23 +373,63 @@ export const people = {
 
   /** Bends down, takes something, stands up holding it high (the last pose holds). */
   pickup(duration = 1000, depth = 1, what: "item" | "pumpkinHand" = "item"): Motion {
-    const t = [0, duration * 0.35, duration * 0.55, duration];
+    // down, held, up; the middle keys of each bend keep her feet on the ground
+    const t = [0, 0.175, 0.35, 0.55, 0.775, 1].map((f) => duration * f);
     const k = (...v: number[]) => t.map((tt, i) => [tt, v[i]] as [number, number]);
+    const bend = (v: number) => k(0, (v * depth) / 2, v * depth, v * depth, (v * depth) / 2, 0);
+    // a shallow bend lowers the hips much less than a deep one
+    const drop = [0, 6, 28, 28, 6, 0].map((v) => v * depth ** 3);
     return {
       duration,
       bones: {
-        hip: { translate: t.map((tt, i) => [tt, 0, [0, 18, 18, 0][i] * depth] as [number, number, number]) },
-        torso: { rotate: k(0, 55 * depth, 55 * depth, 0) },
-        neck: { rotate: k(0, 10, 10, 0) },
-        thighF: { rotate: k(0, -40 * depth, -40 * depth, 0) },
-        shinF: { rotate: k(0, 60 * depth, 60 * depth, 0) },
-        thighB: { rotate: k(0, -15 * depth, -15 * depth, 0) },
-        shinB: { rotate: k(0, 40 * depth, 40 * depth, 0) },
-        armF: { rotate: k(0, -25, -25, -150) },
-        foreF: { rotate: k(0, 0, 0, -20) },
-        armB: { rotate: k(0, 10, 10, 20) },
+        // she squats rather than bends from straight legs: her reach stays near her own width
+        hip: { translate: t.map((tt, i) => [tt, (-14 * drop[i]) / 28, drop[i]] as [number, number, number]) },
+        torso: { rotate: bend(30) },
+        neck: { rotate: bend(10) },
+        thighF: { rotate: bend(-68) },
+        shinF: { rotate: bend(106) },
+        thighB: { rotate: bend(-62) },
+        shinB: { rotate: bend(100) },
+        // the elbow bends before the arm lifts the thing high, so it comes up close to her
+        armF: { rotate: k(0, 0, 0, 0, -60, -150) },
+        foreF: { rotate: k(0, 0, 0, 0, -110, -20) },
+        armB: { rotate: k(0, 5, 10, 10, 15, 20) },
       },
-      slots: marks(what, t[2]),
+      slots: marks(what, t[3]),
+    };
+  },
+
+  /**
+   * Ducks into a crouch with her arms over her head and stays down, inside her standing width:
+   * knees forward, hips back, feet where they were.
+   */
+  crouch(duration = 700, drop = 52, midDrop = 9): Motion {
+    // bent knees lower her hips less than in proportion: a middle key keeps her feet down
+    const k = (mid: number, v: number): [number, number][] => [
+      [0, 0],
+      [duration * 0.3, mid],
+      [duration * 0.6, v],
+      [duration, v],
+    ];
+    const half = (v: number) => k(v / 2, v);
+    return {
+      duration,
+      bones: {
+        hip: {
+          translate: k(midDrop, drop).map(([t, v]) => [t, (-14 * v) / drop, v] as [number, number, number]),
+        },
+        torso: { rotate: half(12) },
+        neck: { rotate: half(15) },
+        thighF: { rotate: half(-95) },
+        shinF: { rotate: half(150) },
+        thighB: { rotate: half(-90) },
+        shinB: { rotate: half(144) },
+        // elbows bend first, so her hands come up close to her and not out in front
+        armF: { rotate: k(-50, -140) },
+        foreF: { rotate: k(-120, -70) },
+        armB: { rotate: k(-45, -125) },
+        foreB: { rotate: k(-120, -75) },
+      },
     };
   },
 
@@ -462,7 +502,8 @@ export const people = {
     return {
       duration,
       bones: {
-        root: { translate: at2([0, 0, 0], [duration * 0.6, -30, 0], [duration, -35, 0]) },
+        // a short step: the level moves her if she is to go further, her box goes with her
+        root: { translate: at2([0, 0, 0], [duration * 0.6, -12, 0], [duration, -14, 0]) },
         torso: { rotate: at([0, 0], [200, -14], [duration, -8]) },
         armF: { rotate: at([0, 0], [200, -110], [duration, -100]) },
         foreF: { rotate: at([0, 0], [200, -70]) },
@@ -481,8 +522,9 @@ export const people = {
       bones: {
         torso: { rotate: at([0, 8]) },
         neck: { rotate: at([0, 10]) },
-        armF: { rotate: at([0, -85]) },
-        foreF: { rotate: osc(duration, 18, { offset: -15, cycles: 2 }) },
+        // the lock is at her hand's reach, close in front of her
+        armF: { rotate: at([0, -35]) },
+        foreF: { rotate: osc(duration, 18, { offset: -70, cycles: 2 }) },
         armB: { rotate: at([0, -40]) },
         foreB: { rotate: at([0, -50]) },
       },

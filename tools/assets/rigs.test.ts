@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SkRuntime } from "../../src/engine/skeleton/sk";
+import { SkRuntime, slotHull } from "../../src/engine/skeleton/sk";
 import { rigText } from "./rigs";
 import { DEFAULT_RIG, RIG_TABLE } from "./rigTable";
 
@@ -65,9 +65,11 @@ describe("the girl", () => {
     expect(end("handF").y).toBeLessThan(rest("neck").y);
   });
 
-  it("falls and stays down after losing", () => {
+  it("ducks into a crouch and stays down after losing, her feet where they were", () => {
     const end = pose("boneAni/girl.sk", "lose", 99999, false);
-    expect(end("neck").y).toBeGreaterThan(-40);
+    const rest = pose("boneAni/girl.sk", "stand", 0);
+    expect(end("neck").y).toBeGreaterThan(rest("neck").y + 45);
+    expect(Math.abs(end("shinF").x - rest("shinF").x)).toBeLessThan(40);
   });
 
   it("moves her arms in turn while climbing", () => {
@@ -91,6 +93,59 @@ describe("figures that face left", () => {
       const names = load(path).animationNames;
       const q = pose(path, names.includes("faxian") ? "faxian" : "haipa", 400, false);
       expect(q("handF").x).toBeLessThan(q("armF").x);
+    },
+  );
+});
+
+/** What a pose covers: every shown slot's outline through its bone, in the rig's space. */
+function extent(path: string, animation: number, t: number) {
+  const data = load(path) as unknown as {
+    slots: (Parameters<typeof slotHull>[0] & { boneIndex: number })[];
+    animationNames: string[];
+  };
+  const inst = rt.createInstance(load(path)) as unknown as {
+    setPose(a: number, t: number, loop: boolean): void;
+    world: Float64Array;
+    shown: boolean[];
+  };
+  inst.setPose(animation, t, false);
+  let [minX, maxX, maxY] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  data.slots.forEach((slot, i) => {
+    if (!inst.shown[i]) return;
+    const o = slot.boneIndex * 6;
+    const w = inst.world;
+    const hull = slotHull(slot);
+    for (let k = 0; k < hull.length; k += 2) {
+      const x = w[o] * hull[k] + w[o + 2] * hull[k + 1] + w[o + 4];
+      const y = w[o + 1] * hull[k] + w[o + 3] * hull[k + 1] + w[o + 5];
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
+    }
+  });
+  return { minX, maxX, maxY };
+}
+
+describe("every pose of the girl", () => {
+  // her layouts give her a box 84 wide centred on her feet; her body stays in it, an arm may
+  // reach out of it, and a knee bend may press her shoes a few pixels into the ground
+  const HALF = 42 + 46;
+  it.each(["boneAni/girl.sk", "boneAni/girl_climb.sk", "boneAni/winlose.sk"])(
+    "%s keeps inside her box, nothing below her feet",
+    (path) => {
+      const data = load(path);
+      const out: string[] = [];
+      data.animationNames.forEach((name, a) => {
+        const d = data.durations[a];
+        for (let i = 0; i <= 12; i++) {
+          const e = extent(path, a, (d * i) / 12);
+          if (e.minX < -HALF || e.maxX > HALF || e.maxY > 12)
+            out.push(
+              `${name}@${Math.round((d * i) / 12)}: x ${Math.round(e.minX)}..${Math.round(e.maxX)}, feet ${Math.round(e.maxY)}`,
+            );
+        }
+      });
+      expect(out).toEqual([]);
     },
   );
 });

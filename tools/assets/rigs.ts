@@ -265,7 +265,7 @@ const girlMotions = (): Record<string, Motion> => ({
   pickup: people.pickup(),
   pickup_001: people.pickup(800, 0.55),
   wunai: people.shrug(),
-  lose: people.fall(),
+  lose: people.crouch(),
   jump: people.jump(),
   stand_look: people.look(),
   houtui_01: people.stepBack(),

@@ -150,13 +150,15 @@ function formatLog(args: unknown[]): string {
 export class HeadlessFiles implements FileHost {
   /** Every fetch, in order: what the loader actually asked for. */
   readonly requests: Array<{ url: string; as: "text" | "image" }> = [];
+  /** Files asked for (fetched, preloaded or played) that neither a fixture nor the disk holds. */
+  readonly missing: string[] = [];
   private readonly fixtures = new Map<string, FixtureFile>();
   private readonly failures = new Map<string, number>();
   private readonly held = new Set<string>();
   private readonly waiting: Array<{ url: string; deliver: () => void }> = [];
 
   constructor(
-    private readonly root: string,
+    readonly root: string,
     private readonly disk: boolean,
     files?: Record<string, FixtureFile>,
   ) {
@@ -199,7 +201,7 @@ export class HeadlessFiles implements FileHost {
     this.requests.push({ url, as: "text" });
     this.answer(url, done, () => {
       const raw = this.read(url);
-      if (raw === null) return [`File not found: ${url}`, null];
+      if (raw === null) return this.notFound(url);
       if (typeof raw === "string") return [null, raw];
       if (raw instanceof Uint8Array) return [null, new TextDecoder().decode(raw)];
       return [`Not a text file: ${url}`, null];
@@ -210,12 +212,22 @@ export class HeadlessFiles implements FileHost {
     this.requests.push({ url, as: "image" });
     this.answer(url, done, () => {
       const raw = this.read(url);
-      if (raw === null) return [`File not found: ${url}`, null];
+      if (raw === null) return this.notFound(url);
       if (typeof raw === "string") return [`Not a picture: ${url}`, null];
       const size = raw instanceof Uint8Array ? readImageSize(raw) : raw;
       if (!size) return [`Not a PNG or JPEG picture: ${url}`, null];
       return [null, { width: size.width, height: size.height }];
     });
+  }
+
+  /** Notes a sound or file the game wanted but nothing holds. */
+  noteMissing(url: string): void {
+    if (!this.exists(url)) this.missing.push(stripQuery(url));
+  }
+
+  private notFound(url: string): [string, null] {
+    this.missing.push(stripQuery(url));
+    return [`File not found: ${url}`, null];
   }
 
   private answer<T>(url: string, done: Done<T>, produce: () => [string | null, T | null]): void {
@@ -300,6 +312,7 @@ export class HeadlessAudio implements AudioHost {
 
   play(p: AudioPlay): number {
     const id = this.nextId++;
+    this.files.noteMissing(p.src);
     this.copies.set(id, { id, ...p, start: this.now(), muted: false, stopped: false });
     this.record("play", p.url, id, { kind: p.kind, loops: p.loops });
     return id;
@@ -330,7 +343,10 @@ export class HeadlessAudio implements AudioHost {
   preload(src: string, done: Done<true>): void {
     this.record("preload", src, 0, {});
     if (this.files.exists(src)) done(null, true);
-    else done(`Sound not found: ${src}`, null);
+    else {
+      this.files.noteMissing(src);
+      done(`Sound not found: ${src}`, null);
+    }
   }
 
   /** Copies still sounding, of one kind or all. */

@@ -151,7 +151,7 @@ function computeWorld(
 }
 
 /** Points that enclose a slot's shape in its bone's space. */
-function slotHull(slot: SkSlotDef): number[] {
+export function slotHull(slot: SkSlotDef): number[] {
   switch (slot.shape) {
     case "rect":
     case "image":

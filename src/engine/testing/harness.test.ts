@@ -65,3 +65,33 @@ describe("taps and lookups", () => {
     expect(t.dumpTree(screen)).toContain("name=ok (100, 50) 40×20");
   });
 });
+
+describe("strict files", () => {
+  const load = (t: TestEngine, url: string) => {
+    t.engine.loader.loadTexture(url, null, () => {});
+    t.advanceFrames(3);
+  };
+
+  it.each([
+    ["a picture nobody made", "level/levelCom/img_no_such_picture.png", false],
+    ["a picture packed in a generated atlas", "level/levelCom/img_btn_close.png", true],
+    ["a picture served on its own", "level/levelCom/selectLv/xuanguan_bg.jpg", true],
+    ["a fixture", "level/fixture.png", true],
+  ])("%s: %s is served without complaint: %s", (_, url, ok) => {
+    t = createTestEngine({ strictFiles: true, files: { "level/fixture.png": { width: 4, height: 4 } } });
+    if (ok) expect(() => load(t, url)).not.toThrow();
+    else expect(() => load(t, url)).toThrow(`does not hold: ${url}`);
+  });
+
+  it("names a sound the tree lacks when it is played", () => {
+    t = createTestEngine({ strictFiles: true });
+    t.engine.sound.playSound("sound/no_such_sound.mp3");
+    expect(() => t.advanceFrames(1)).toThrow("sound/no_such_sound.mp3");
+  });
+
+  it("leaves a missing file to the loader's own failure when not strict", () => {
+    t = createTestEngine();
+    expect(() => load(t, "level/levelCom/img_no_such_picture.png")).not.toThrow();
+    expect(new Set(t.backend.files.missing)).toEqual(new Set(["level/levelCom/img_no_such_picture.png"]));
+  });
+});

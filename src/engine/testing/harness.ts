@@ -1,5 +1,7 @@
 // One call builds a headless engine under a virtual clock; tests drive it by frames and taps
 // and read the scene tree and the recorded sound, HTTP, native and storage calls.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import {
   createHeadlessBackend,
   type FixtureFile,
@@ -21,6 +23,8 @@ export interface TestEngineOptions {
   seed?: number;
   /** Storage contents to start from. */
   storage?: Record<string, string>;
+  /** Fail on any request for a file that neither a fixture nor the asset tree holds. */
+  strictFiles?: boolean;
   /** Anything else of the headless backend (native runtime, query string, host globals…). */
   backend?: Omit<HeadlessOptions, "files" | "seed" | "storage">;
 }
@@ -52,6 +56,18 @@ export interface TestEngine {
   dispose(): void;
 }
 
+// the build writes the version map; the tree served in development has none, and the loader
+// goes on without it
+const OPTIONAL_FILES = new Set(["version.json"]);
+
+/** Pictures the generated atlas index packs: in the tree, though not as files of their own. */
+function atlasMembers(root: string): Set<string> {
+  const file = join(root, "assets", "fileconfig.json");
+  if (!existsSync(file)) return new Set();
+  const index = JSON.parse(readFileSync(file, "utf8")) as Record<string, string[]>;
+  return new Set(Object.values(index).flat());
+}
+
 export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   const backend = createHeadlessBackend({
     ...opts.backend,
@@ -63,8 +79,18 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   backend.setFrameTime(() => engine.clock.frameTime);
   engine.stage.resize(engine.stage.width, engine.stage.height);
   let seen = 0;
+  let missingSeen = 0;
+  let packed: Set<string> | null = null;
 
   const rethrow = () => {
+    const missing = backend.files.missing;
+    if (opts.strictFiles && missing.length > missingSeen) {
+      packed ??= atlasMembers(backend.files.root);
+      const fresh = missing.slice(missingSeen).filter((u) => !packed!.has(u) && !OPTIONAL_FILES.has(u));
+      missingSeen = missing.length;
+      if (fresh.length)
+        throw new Error(`asked for files the asset tree does not hold: ${[...new Set(fresh)].join(", ")}`);
+    }
     if (engine.errors.length <= seen) return;
     const fresh = engine.errors.slice(seen);
     seen = engine.errors.length;
