@@ -83,6 +83,13 @@ const NO_KEY_TEXT = "没有钥匙是打不开的噢";
 /** Closer than this to the cage she unlocks it where she stands. */
 const CAGE_NEAR = 20;
 
+/** A hop of the item tween; the script goes on when it reports done. */
+function hop(sprite: Node, step: number, drop: number): Step {
+  return until(function (this: object, done) {
+    TweenTool.itemTween(sprite, null, step, drop, new Handler(this, done));
+  });
+}
+
 /** A tool bubble: where it shows in her sprite, its tool and the step it runs. */
 interface Bubble {
   x: number;
@@ -530,7 +537,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.eggAreaRect = null;
     this.useTool(EGG);
     this.play("eggDrop", [
-      until((done) => TweenTool.itemTween(this.eggImg, null, -5, 105, new Handler(this, done))),
+      hop(this.eggImg, -5, 105),
       // timed from the egg's landing
       at(200, call(this.hunterHit)),
       at(
@@ -601,9 +608,9 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     // once loose it falls to the floor whatever follows: a catch or the win do not hold it
     this.playEnd("antlerFalls", [
       at(1100, set(this.antlerSp, { visible: true }), set(this.antlerSmall, { visible: false })),
-      until((done) => TweenTool.itemTween(this.antlerSp, null, -5, 100, new Handler(this, done))),
+      hop(this.antlerSp, -5, 100),
       wait(150),
-      until((done) => TweenTool.itemTween(this.antlerSp, null, -9, 260, new Handler(this, done))),
+      hop(this.antlerSp, -9, 260),
       wait(500),
       call(() => {
         this.antlerSpRect = rectOf(this.antlerSp);

@@ -66,6 +66,13 @@ const GROW_MS = 800;
 /** One logic frame of his grow. */
 const GROW_STEP_MS = 1000 / 60;
 
+/** A hop of the item tween; the script goes on when it reports done. */
+function hop(sprite: Node, step: number, drop: number): Step {
+  return until(function (this: object, done) {
+    TweenTool.itemTween(sprite, null, step, drop, new Handler(this, done));
+  });
+}
+
 /**
  * Level 2-3, the lumberjack's room: the radio off sends him from the shower to bed, the alarm
  * clock wakes him and drops the stick, the stick knocks the remote control down, and she leaves
@@ -651,14 +658,14 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.capSp.once(TAP, this, this.capSpClick);
   }
 
-  /** The hat hops down behind the frame; it lands whatever follows. */
+  /** The hat hops down behind the frame; a hop under way lands even after a catch, a wait does not. */
   capSpClick(e: TapEvent): void {
     e.stopPropagation();
     this.capSp.zOrder = 1;
     this.playEnd("capHops", [
-      until((done) => TweenTool.itemTween(this.capSp, null, 3, 100, new Handler(this, done))),
+      hop(this.capSp, 3, 100),
       this.levelWait(100),
-      until((done) => TweenTool.itemTween(this.capSp, null, 0, 300, new Handler(this, done))),
+      hop(this.capSp, 0, 300),
       this.levelWait(200),
       call(() => {
         this.capSpRect = rectOf(this.capArea);
