@@ -120,8 +120,8 @@ function unlock(r: Run, centre: number, action: string, icon: number): void {
   p.waitFor(() => level.mouseEnabled === true, "the cage open", 5000);
 }
 
-/** The chicken out, the egg, and up to the attic while the hunter faces left; the egg drop. */
-function eggDrop(r: Run): void {
+/** The chicken out, the egg, and up to the attic while the hunter faces left; the egg falls on him. */
+function eggDropUntilHit(r: Run): void {
   const { level, p, tools } = r;
   unlock(r, 535, "chicken", 25);
   expect(level.cage1.skin).toBe("level/level2_2/img_prop_longziB.png");
@@ -152,6 +152,12 @@ function eggDrop(r: Run): void {
   p.waitFor(() => level.hunterFaint, "the egg's fall", 2000);
   expect(level.hunterBone.currentAnimation).toBe("yun");
   expect(level.keyItem3Rect).toBeNull();
+}
+
+/** The egg drop, then the white key where it fell. */
+function eggDrop(r: Run): void {
+  const { level, p } = r;
+  eggDropUntilHit(r);
   p.wait(800);
   expect(level.keyItem3Rect).toEqual({ x: 492.5, y: 438, width: 43, height: 44 });
   expect(level.mouseEnabled).toBe(true);
@@ -393,5 +399,237 @@ describe("level 2-2", () => {
     r.p.wait(60000);
     expect(r.items).toEqual([]);
     expect(LevelFailDialog.getInst().onStage).toBe(false);
+  });
+});
+
+/** [ms after the road's start, what is looked at, its value just before, its value from then on] */
+type Row = readonly [number, string, unknown, unknown];
+
+/**
+ * Checks a road's timetable frame by frame: at each time of the rows, in order, every value of
+ * that time on the last frame before `t0 + ms` and on the first frame at or after it.
+ */
+function pinTimetable(r: Run, t0: number, look: Record<string, () => unknown>, rows: readonly Row[]): void {
+  const stepTo = (t: number) => {
+    if (t > r.now()) r.p.wait(t - r.now());
+  };
+  const probe = (what: string) => {
+    const f = look[what];
+    if (!f) throw new Error(`nothing to look at named ${what}`);
+    return f();
+  };
+  const times = [...new Set(rows.map((row) => row[0]))];
+  for (const ms of times) {
+    const due = rows.filter((row) => row[0] === ms);
+    stepTo(t0 + ms - FRAME);
+    expect(r.now(), `the last frame before +${ms} ms`).toBeLessThan(t0 + ms - 1e-6);
+    for (const [, what, before] of due) expect(probe(what), `${what} just before +${ms} ms`).toEqual(before);
+    stepTo(t0 + ms);
+    for (const [, what, , after] of due) expect(probe(what), `${what} at +${ms} ms`).toEqual(after);
+  }
+}
+
+describe("level 2-2 timetables", () => {
+  it("patrols in a 38 s round from the end of the opening narration", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => p.narrating(), "the opening narration", 5000);
+    p.finishNarrations();
+    const t0 = r.now();
+    const hunter = () => [level.hunterOnLeftStand, level.hunter.scaleX, level.hunterBone.currentAnimation];
+    pinTimetable(r, t0, { hunter }, [
+      [7000, "hunter", [false, 1, "walk01"], [true, 1, "stand"]],
+      [10000, "hunter", [true, 1, "stand"], [true, 1, "stand01"]],
+      [19000, "hunter", [true, 1, "stand01"], [false, -1, "walk01"]],
+      [26000, "hunter", [false, -1, "walk01"], [false, -1, "stand"]],
+      [29000, "hunter", [false, -1, "stand"], [false, -1, "stand01"]],
+      [38000, "hunter", [false, -1, "stand01"], [false, 1, "walk01"]],
+      [45000, "hunter", [false, 1, "walk01"], [true, 1, "stand"]],
+    ]);
+    expect(level.hunterSp.x).toBe(445);
+  });
+
+  it("unlocks cage 1 where she stands: 500, 2500 and 3500 ms, input back at 4000 ms", () => {
+    const r = start();
+    const { level, p, tools } = r;
+    opening(r);
+    firstTripUp(r, false);
+    // her x at the cage's own: no walk to it
+    r.walk(535 + 42);
+    p.waitFor(() => level.itemTip.visible && level.itemTip.scaleX === 1, "the key's bubble", 2000);
+    p.tapNode("itemTip");
+    const t0 = r.now();
+    pinTimetable(
+      r,
+      t0,
+      {
+        girl: () => level.girlBone.currentAnimation,
+        cage: () => level.cage1.skin,
+        key: () => tools.at(-1),
+        egg: () => level.eggSp.visible,
+        input: () => level.mouseEnabled,
+      },
+      [
+        [500, "girl", "stand", "unlocking"],
+        [2500, "girl", "unlocking", "stand"],
+        [2500, "cage", "level/level2_2/img_prop_longziA.png", "level/level2_2/img_prop_longziB.png"],
+        [3500, "key", [true, 25], [false, 25]],
+        [3500, "egg", false, true],
+        [4000, "input", false, true],
+      ],
+    );
+  });
+
+  it.each([
+    ["up", 800, 27],
+    ["down", 800, 295],
+  ])("climbs the ladder %s to its timetable", (way, at, y) => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    upThroughHole1(r, true);
+    if (way === "down") {
+      r.walk(at);
+      r.tapTip();
+      p.waitFor(() => !level.isClimb && level.mouseEnabled === true, "the climb up", 5000);
+    }
+    r.walk(at);
+    r.tapTip();
+    const t0 = r.now();
+    const look = {
+      girl: () => level.girlBone.currentAnimation,
+      ladder: () => level.ladderSp.zOrder,
+      skeleton: () => level.girlBone.url,
+      done: () => [level.isClimb, level.mouseEnabled, level.canFind],
+    };
+    const climb = "boneAni/girl_climb.sk";
+    const own = "boneAni/girl.sk";
+    pinTimetable(
+      r,
+      t0,
+      look,
+      way === "up"
+        ? [
+            [50, "girl", null, "up"],
+            [2350, "ladder", 0, 4],
+            [2350, "skeleton", climb, own],
+            [2400, "done", [true, false, false], [false, true, false]],
+          ]
+        : [
+            [50, "ladder", 4, 0],
+            [50, "girl", null, "dow"],
+            [2550, "skeleton", climb, own],
+            [2600, "done", [true, false, false], [false, true, true]],
+          ],
+    );
+    expect([level.girlSp.x, level.girlSp.y]).toEqual([749, y]);
+  });
+
+  it("passes hole 1: in, 500 ms, a 500 ms fade, the other floor at 1000 ms, out from 1500 ms", () => {
+    const r = start();
+    const { level } = r;
+    opening(r);
+    r.walk(1240);
+    untilHunterTurnsLeft(r);
+    r.tapTip();
+    const t0 = r.now();
+    // from x 1198 to the hole's 1225 and 20 px on, at 120 px/s
+    const walkIn = ((1225 - 1198 + 20) / 120) * 1000;
+    // the steps after the walk count from the frame it ends on
+    const inside = Math.ceil(walkIn / FRAME) * FRAME;
+    const walkOut = ((1335 - 1225 + 20) / 120) * 1000;
+    pinTimetable(
+      r,
+      t0,
+      {
+        girl: () => level.girlBone.currentAnimation,
+        fade: () => level.girlSp.alpha < 1,
+        floor: () => [level.isOnTop, level.girlSp.y],
+        done: () => [level.isClimb, level.mouseEnabled, level.canFind],
+      },
+      [
+        [walkIn, "girl", "walk", "stand_01"],
+        [inside + 500 + FRAME, "fade", false, true],
+        [inside + 1000, "floor", [false, 560], [true, 270]],
+        [inside + 1500, "girl", "stand_01", "walk"],
+        [inside + 1500 + walkOut, "done", [true, false, false], [false, true, true]],
+      ],
+    );
+  });
+
+  it("lets the rifle fall 300 ms and makes its hotspot 100 ms after; the antler loosens at 1100 ms", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    p.tapNode("cabinet");
+    p.tapNode("gunSp");
+    pinTimetable(r, r.now(), { rifle: () => level.gunSp.y, hotspot: () => level.gunSpRect !== null }, [
+      [300, "rifle", expect.any(Number), 420],
+      [400, "hotspot", false, true],
+    ]);
+    p.tapNode("antler");
+    pinTimetable(r, r.now(), { antler: () => [level.antlerSp.visible, level.antlerSmall.visible] }, [
+      [1100, "antler", [false, true], [true, false]],
+    ]);
+  });
+
+  it("after the egg's hit, leaves the white key a hotspot and gives input back 800 ms later", () => {
+    const r = start();
+    const { level } = r;
+    opening(r);
+    firstTripUp(r, false);
+    eggDropUntilHit(r);
+    pinTimetable(r, r.now(), { key: () => level.keyItem3Rect !== null, input: () => level.mouseEnabled }, [
+      [800, "key", false, true],
+      [800, "input", false, true],
+    ]);
+  });
+
+  it("pulls up the sign, walks out from 500 ms and opens the win dialog at 2500 ms", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    p.tapNode("antler");
+    p.wait(4000);
+    firstTripUp(r, false);
+    eggDrop(r);
+    whiteKey(r);
+    theLastCages(r);
+    p.tapNode("nextLvBtn");
+    p.waitFor(() => level.isWon, "the sign reached", 15000);
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        girl: () => [level.nextLvBtn.visible, level.girlBone.currentAnimation],
+        dialog: () => [LevelWinDialog.getInst().onStage, level.girlSp.x],
+      },
+      [
+        [500, "girl", [true, "pickup"], [false, "walk"]],
+        [2500, "dialog", [false, expect.any(Number)], [true, 1650]],
+      ],
+    );
+  });
+
+  it("turns her 750 ms after the catch and opens the fail dialog at 3250 ms", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    r.walk(1240);
+    p.waitFor(() => level.hunter.scaleX === -1, "the hunter facing right", 30000);
+    r.tapTip();
+    p.waitFor(() => level.isCaught, "the catch", 6000);
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        girl: () => level.girlBone.currentAnimation,
+        dialog: () => LevelFailDialog.getInst().onStage,
+      },
+      [
+        [750, "girl", null, "lose"],
+        [3250, "dialog", false, true],
+      ],
+    );
   });
 });

@@ -20,7 +20,7 @@ import {
   type StepRow,
 } from "../../level/ChapterTwoLevel";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
-import { LevelFailDialog } from "../../level/LevelFailDialog";
+import { anim, at, call, type Step, set, tween, until, wait } from "../../level/LevelScript";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
@@ -61,6 +61,10 @@ const SIGN_X = 1443;
 const SIGN_STOP_X = 1359;
 const WIN_WALK_X = 1650;
 const WIN_WALK_MS = 2000;
+/** The sign pulled up before the walk out. */
+const WIN_PICKUP_MS = 500;
+/** Caught: the hunter's anger before she turns and loses. */
+const CAUGHT_TURN_MS = 750;
 
 /** The wall holes meet at this x. */
 const HOLE_X = 1225;
@@ -69,15 +73,22 @@ const HOLE_SCALE = 0.8;
 const PATROL_LEFT_X = 445;
 const PATROL_RIGHT_X = 1119;
 const PATROL_WALK_MS = 7000;
-const PATROL_STAND_MS = 3000;
-const PATROL_IDLE_MS = 9000;
 
 const NO_KEY_MS = 1500;
+/** After the chicken's cage opens, input comes back this much later. */
+const CHICKEN_LOCK_MS = 500;
 const WRONG_KEY_TEXT = "不是这把钥匙噢";
 const NO_KEY_TEXT = "没有钥匙是打不开的噢";
 
 /** Closer than this to the cage she unlocks it where she stands. */
 const CAGE_NEAR = 20;
+
+/** A hop of the item tween; the script goes on when it reports done. */
+function hop(sprite: Node, step: number, drop: number): Step {
+  return until(function (this: object, done) {
+    TweenTool.itemTween(sprite, null, step, drop, new Handler(this, done));
+  });
+}
 
 /** A tool bubble: where it shows in her sprite, its tool and the step it runs. */
 interface Bubble {
@@ -325,11 +336,9 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   // ---- tip and bubble ----
 
   override tipClick(e: TapEvent): void {
-    if (!this.ended) {
-      // in the attic too: her stand on the ground is what the steps start from
-      this.girlBone.stop();
-      this.girlBone.play("stand", true);
-    }
+    // in the attic too: her stand on the ground is what the steps start from
+    this.girlBone.stop();
+    this.girlBone.play("stand", true);
     super.tipClick(e);
   }
 
@@ -354,7 +363,6 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   override itemTipClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     SoundManager.playSound(SoundURL.sound24);
     this.inputOff();
     this.girlWalk = false;
@@ -363,15 +371,21 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     switch (this.itemTip.name) {
       case "chicken":
         this.surplusKey--;
-        this.playOpenCageAni(535, this.cage1, () => this.freeWith(YELLOW_KEY, this.openChickenDoor));
+        this.playOpenCageAni(535, this.cage1, [
+          call(() => this.freeWith(YELLOW_KEY, this.openChickenDoor)),
+          // she may go once the chicken is on its way
+          wait(CHICKEN_LOCK_MS),
+          call(this.inputOn),
+          set(this, { girlWalk: false }),
+        ]);
         break;
       case "marten":
         this.surplusKey--;
-        this.playOpenCageAni(785, this.cage2, () => this.freeWith(WHITE_KEY, this.openMartenDoor));
+        this.playOpenCageAni(785, this.cage2, [call(() => this.freeWith(WHITE_KEY, this.openMartenDoor))]);
         break;
       case "pig":
         this.surplusKey--;
-        this.playOpenCageAni(1045, this.cage3, () => this.freeWith(PINK_KEY, this.openPigDoor));
+        this.playOpenCageAni(1045, this.cage3, [call(() => this.freeWith(PINK_KEY, this.openPigDoor))]);
         break;
       case "egg":
         this.getSafeArea();
@@ -392,50 +406,44 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.inputOff();
     SoundManager.playSound(SoundURL.sound5);
     SmallTipView.setData(this.surplusKey > 0 ? WRONG_KEY_TEXT : NO_KEY_TEXT);
-    this.after(NO_KEY_MS, () => {
-      if (this.ended) return;
-      this.inputOn();
-      this.girlBone.play("stand", true);
-    });
+    this.play("noKey", [at(NO_KEY_MS, call(this.inputOn), anim(this.girlBone, "stand", true))]);
   }
 
-  /** She walks to the cage unless she is there already, then unlocks it. */
-  playOpenCageAni(x: number, cage: Image, then: () => void): void {
+  /** She walks to the cage unless she is there already, then unlocks it; `then` follows the unlock. */
+  playOpenCageAni(x: number, cage: Image, then: Step[]): void {
     const d = this.girlSp.x - x;
     this.girl.scaleX = d > 0 ? -1 : 1;
-    if (Math.abs(d) < CAGE_NEAR) {
-      this.playOpenCageAni2(cage, then);
-      return;
-    }
-    this.girlBone.play("walk", true);
-    this.moveGirl({ x }, this.walkTime(Math.abs(d)), () => this.playOpenCageAni2(cage, then));
+    const walk =
+      Math.abs(d) < CAGE_NEAR
+        ? []
+        : [
+            anim(this.girlBone, "walk", true),
+            until((done) => this.moveGirl({ x }, this.walkTime(Math.abs(d)), done)),
+          ];
+    this.play("unlock", [...walk, ...this.playOpenCageAni2(cage, then)]);
   }
 
-  playOpenCageAni2(cage: Image, then: () => void): void {
-    this.girlTween.pause();
-    this.girlBone.play("stand", true);
-    this.girl.scaleX = -1;
-    this.after(500, () => {
-      if (this.ended) return;
-      this.girlBone.play("unlocking", false);
-      this.after(2000, () => {
-        if (this.ended) return;
-        this.girlBone.play("stand", true);
-        cage.skin = `${ART}img_prop_longziB.png`;
-        this.after(1000, () => {
-          if (!this.ended) then.call(this);
-        });
-      });
-    });
+  /** The unlock where she stands, timed from her arrival. */
+  playOpenCageAni2(cage: Image, then: Step[]): Step[] {
+    return [
+      call(() => this.girlTween.pause()),
+      anim(this.girlBone, "stand", true),
+      set(this.girl, { scaleX: -1 }),
+      at(500, anim(this.girlBone, "unlocking")),
+      at(
+        2500,
+        anim(this.girlBone, "stand", true),
+        call(() => {
+          cage.skin = `${ART}img_prop_longziB.png`;
+        }),
+      ),
+      at(3500, ...then),
+    ];
   }
 
   openChickenDoor(): void {
     engine.env.log("播放鸡从笼子里出来，从窗户跳走动画");
     this.cage1LightRect = null;
-    this.after(500, () => {
-      this.inputOn();
-      this.girlWalk = false;
-    });
     SoundManager.playSound(SoundURL.sound2_2_3, true);
     this.chickenLeaving = true;
     this.animalLeaves(this.chicken, { x: this.exitSp.x }, 6000, () => {
@@ -528,14 +536,22 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.eggImg.visible = true;
     this.eggAreaRect = null;
     this.useTool(EGG);
-    TweenTool.itemTween(this.eggImg, null, -5, 105, new Handler(this, this.eggLanded));
-  }
-
-  private eggLanded(): void {
-    this.after(200, this.hunterHit);
+    this.play("eggDrop", [
+      hop(this.eggImg, -5, 105),
+      // timed from the egg's landing
+      at(200, call(this.hunterHit)),
+      at(
+        1000,
+        call(() => {
+          this.keyItem3Rect = rectOf(this.keyItem3);
+        }),
+        call(this.inputOn),
+      ),
+    ]);
   }
 
   private hunterHit(): void {
+    this.scripts.stop("patrol");
     this.eggImg.visible = false;
     SoundManager.playSound(SoundURL.sound2_2_4);
     this.hunterBone.play("yun", true);
@@ -545,10 +561,6 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.keyItem3.visible = true;
     this.keyItem3Ani.play(0, false);
     this.hunterSp.zOrder = 1;
-    this.after(800, () => {
-      this.keyItem3Rect = rectOf(this.keyItem3);
-      this.inputOn();
-    });
   }
 
   // ---- red button, cabinet, antler, bottles ----
@@ -576,11 +588,16 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
   gunSpClick(e: TapEvent): void {
     e.stopPropagation();
     this.cabinetOpen = true;
-    this.moveBy(null, this.gunSp, { y: 420 }, 300, () => {
-      this.after(100, () => {
-        this.gunSpRect = rectOf(this.gunSp);
-      });
-    });
+    // it falls on behind a catch or the win, as the antler does
+    this.playEnd("rifleFalls", [
+      tween(this.gunSp, { y: 420 }, 300),
+      at(
+        400,
+        call(() => {
+          this.gunSpRect = rectOf(this.gunSp);
+        }),
+      ),
+    ]);
   }
 
   antlerClick(e: TapEvent): void {
@@ -588,33 +605,17 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.antler.off(TAP, this, this.antlerClick);
     this.ani1.play(0, false);
     SoundManager.playSound(SoundURL.sound2_2_5);
-    this.after(1100, this.antlerFalls);
-  }
-
-  private antlerFalls(): void {
-    this.antlerSp.visible = true;
-    this.antlerSmall.visible = false;
-    TweenTool.itemTween(
-      this.antlerSp,
-      null,
-      -5,
-      100,
-      new Handler(this, () => {
-        this.after(150, () => {
-          TweenTool.itemTween(
-            this.antlerSp,
-            null,
-            -9,
-            260,
-            new Handler(this, () => {
-              this.after(500, () => {
-                this.antlerSpRect = rectOf(this.antlerSp);
-              });
-            }),
-          );
-        });
+    // once loose it falls to the floor whatever follows: a catch or the win do not hold it
+    this.playEnd("antlerFalls", [
+      at(1100, set(this.antlerSp, { visible: true }), set(this.antlerSmall, { visible: false })),
+      hop(this.antlerSp, -5, 100),
+      wait(150),
+      hop(this.antlerSp, -9, 260),
+      wait(500),
+      call(() => {
+        this.antlerSpRect = rectOf(this.antlerSp);
       }),
-    );
+    ]);
   }
 
   bottleAreaClick(e: TapEvent): void {
@@ -633,44 +634,35 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     if (this.lastLight) this.lastLight.visible = false;
     this.girlSp.x = LADDER_X;
     this.girlBone.load(CLIMB_SKELETON);
+    const on = { on: this.girlTween };
     if (this.girlSp.y > this.ladderSp.y) {
       this.canFind = false;
-      this.after(LADDER_WAIT_MS, () => {
-        this.girlBone.play("up", true);
-        this.moveGirl({ y: 75 }, 2000, () => this.moveGirl({ y: 27 }, 300, this.climbedUp));
-      });
+      this.play("ladder", [
+        at(LADDER_WAIT_MS, anim(this.girlBone, "up", true)),
+        tween(this.girlSp, { y: 75 }, 2000, on),
+        tween(this.girlSp, { y: 27 }, 300, on),
+        at(2350, set(this.ladderSp, { zOrder: 4 }), call(this.ownSkeleton)),
+        at(2400, anim(this.girlBone, "stand_01", true), call(this.inputOn), set(this, { isClimb: false })),
+      ]);
       return;
     }
-    this.after(LADDER_WAIT_MS, () => {
-      this.girlBone.play("dow", true);
-      this.ladderSp.zOrder = 0;
-      this.moveGirl({ y: 155 }, 2000, () => {
-        this.girlBone.stop();
-        this.moveGirl({ y: this.onTopY }, 500, this.climbedDown);
-      });
-    });
+    this.play("ladder", [
+      at(LADDER_WAIT_MS, anim(this.girlBone, "dow", true), set(this.ladderSp, { zOrder: 0 })),
+      tween(this.girlSp, { y: 155 }, 2000, on),
+      call(() => this.girlBone.stop()),
+      tween(this.girlSp, { y: this.onTopY }, 500, on),
+      at(2550, call(this.ownSkeleton)),
+      at(
+        2600,
+        anim(this.girlBone, "stand", true),
+        call(this.inputOn),
+        set(this, { isClimb: false, canFind: true }),
+      ),
+    ]);
   }
 
-  private climbedUp(): void {
-    this.ladderSp.zOrder = 4;
+  private ownSkeleton(): void {
     this.girlBone.load(GIRL_SKELETON);
-    this.after(LADDER_WAIT_MS, () => {
-      if (this.ended) return;
-      this.girlBone.play("stand_01", true);
-      this.inputOn();
-      this.isClimb = false;
-    });
-  }
-
-  private climbedDown(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(LADDER_WAIT_MS, () => {
-      if (this.ended) return;
-      this.girlBone.play("stand", true);
-      this.inputOn();
-      this.isClimb = false;
-      this.canFind = true;
-    });
   }
 
   private throughHole2(): void {
@@ -688,73 +680,56 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     if (this.lastLight) this.lastLight.visible = false;
     const x = this.girlSp.x;
     if (x !== HOLE_X) this.girl.scaleX = x > HOLE_X ? -1 : 1;
-    const ms = x === HOLE_X ? 0 : this.walkTime(Math.abs(x - HOLE_X) + 20);
-    this.girlBone.play("walk", true);
-    this.moveGirl({ x: inX, y: inY, scaleX: HOLE_SCALE, scaleY: HOLE_SCALE }, ms, () => {
-      this.girlBone.play("stand_01", true);
-      this.after(500, () => {
-        this.moveBy(null, this.girlSp, { alpha: 0 }, 500);
-        this.after(500, () => {
-          if (this.ended) return;
-          this.isOnTop = true;
-          this.girl.scaleX = 1;
-          this.girlSp.y = standY;
-          this.moveGirl({ alpha: 1 }, 500, () => this.holeWalkOut(down, outX, outY));
-        });
-      });
-    });
-  }
-
-  private holeWalkOut(down: boolean, outX: number, outY: number): void {
-    this.girlBone.play("walk", true);
-    this.moveGirl({ x: outX, y: outY, scaleX: 1, scaleY: 1 }, this.walkTime(outX - HOLE_X + 20), () => {
-      if (this.ended) return;
-      this.inputOn();
-      this.isClimb = false;
-      this.girlBone.play("stand", true);
-      if (!down) this.canFind = true;
-    });
+    const inMs = x === HOLE_X ? 0 : this.walkTime(Math.abs(x - HOLE_X) + 20);
+    const on = { on: this.girlTween };
+    this.play("hole", [
+      anim(this.girlBone, "walk", true),
+      tween(this.girlSp, { x: inX, y: inY, scaleX: HOLE_SCALE, scaleY: HOLE_SCALE }, inMs, on),
+      anim(this.girlBone, "stand_01", true),
+      wait(500),
+      // the fade is not waited for: she is moved to the other floor on the timer
+      call(() => this.moveBy(null, this.girlSp, { alpha: 0 }, 500)),
+      wait(500),
+      set(this, { isOnTop: true }),
+      set(this.girl, { scaleX: 1 }),
+      set(this.girlSp, { y: standY }),
+      tween(this.girlSp, { alpha: 1 }, 500, on),
+      anim(this.girlBone, "walk", true),
+      tween(this.girlSp, { x: outX, y: outY, scaleX: 1, scaleY: 1 }, this.walkTime(outX - HOLE_X + 20), on),
+      call(this.inputOn),
+      set(this, { isClimb: false }),
+      anim(this.girlBone, "stand", true),
+      call(() => {
+        if (!down) this.canFind = true;
+      }),
+    ]);
   }
 
   // ---- the hunter ----
 
-  private get patrolOver(): boolean {
-    return this.hunterFaint || this.isCaught;
-  }
-
-  /** The patrol: to the left end, a long stand, to the right end, a long stand, again. */
+  /**
+   * The patrol: to the left end, a long stand, to the right end, a long stand, again; 38 s a round.
+   * The egg's hit ends it for good.
+   */
   hunterWalk(): void {
-    if (this.patrolOver) return;
-    this.hunter.scaleX = 1;
-    this.hunterBone.play("walk01", true);
-    this.moveBy(this.hunterTween, this.hunterSp, { x: PATROL_LEFT_X }, PATROL_WALK_MS, this.atLeftEnd);
-  }
-
-  private atLeftEnd(): void {
-    if (this.patrolOver) return;
-    this.hunterOnLeftStand = true;
-    this.hunterStands(() => {
-      this.hunterOnLeftStand = false;
-      this.hunter.scaleX = -1;
-      this.hunterBone.play("walk01", true);
-      this.moveBy(this.hunterTween, this.hunterSp, { x: PATROL_RIGHT_X }, PATROL_WALK_MS, this.atRightEnd);
-    });
-  }
-
-  private atRightEnd(): void {
-    if (this.patrolOver) return;
-    this.hunterStands(this.hunterWalk);
-  }
-
-  private hunterStands(then: () => void): void {
-    this.hunterBone.play("stand", true);
-    this.after(PATROL_STAND_MS, () => {
-      if (this.patrolOver) return;
-      this.hunterBone.play("stand01", true);
-      this.after(PATROL_IDLE_MS, () => {
-        if (!this.patrolOver) then.call(this);
-      });
-    });
+    const on = { on: this.hunterTween };
+    this.play("patrol", [
+      set(this.hunter, { scaleX: 1 }),
+      anim(this.hunterBone, "walk01", true),
+      tween(this.hunterSp, { x: PATROL_LEFT_X }, PATROL_WALK_MS, on),
+      at(7000, set(this, { hunterOnLeftStand: true }), anim(this.hunterBone, "stand", true)),
+      at(10000, anim(this.hunterBone, "stand01", true)),
+      at(
+        19000,
+        set(this, { hunterOnLeftStand: false }),
+        set(this.hunter, { scaleX: -1 }),
+        anim(this.hunterBone, "walk01", true),
+        tween(this.hunterSp, { x: PATROL_RIGHT_X }, PATROL_WALK_MS, on),
+      ),
+      at(26000, anim(this.hunterBone, "stand", true)),
+      at(29000, anim(this.hunterBone, "stand01", true)),
+      at(38000, call(this.hunterWalk)),
+    ]);
   }
 
   /** He catches her on the middle floor when she touches him or stands on the side he faces. */
@@ -792,18 +767,16 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.girlBone.stop();
     this.hunterBone.play("angry", false);
     SoundManager.playSound(SoundURL.sound44);
-    this.after(750, () => {
-      this.girl.scaleX = facing;
-      this.girlBone.play("lose", false);
-      this.after(this.failDelay, () => LevelFailDialog.getInst().showView());
-    });
+    this.playEnd("caught", [
+      at(CAUGHT_TURN_MS, set(this.girl, { scaleX: facing }), anim(this.girlBone, "lose")),
+      at(CAUGHT_TURN_MS + this.failDelay, call(this.openFailDialog)),
+    ]);
   }
 
   // ---- the way out ----
 
   override nextLvBtnClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     const x = this.girlSp.x;
     if (this.inAttic()) {
       if (x !== ATTIC_EXIT_X) this.exitWalk(ATTIC_EXIT_X, "walk_01", "stand_01");
@@ -837,20 +810,24 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   /** She pulls up the sign and walks out; the level's timers run on until it is removed. */
   win(): void {
-    if (this.ended) return;
     this.isWon = true;
     this.inputOff();
     this.girlTween.pause();
     this.girlBone.play("pickup", false);
-    this.after(500, () => {
-      this.hideSign();
-      this.girlBone.play("walk", true);
-      this.moveGirl({ x: WIN_WALK_X }, WIN_WALK_MS, () => {
-        this.girlBone.stop();
-        LevelWinDialog.getInst().showView();
-        DataManager.setLevelMoon(this.chapterIndex, this.levelNumber);
-      });
-    });
+    this.playEnd("win", [
+      at(
+        WIN_PICKUP_MS,
+        call(this.hideSign),
+        anim(this.girlBone, "walk", true),
+        tween(this.girlSp, { x: WIN_WALK_X }, WIN_WALK_MS, { on: this.girlTween }),
+      ),
+      at(
+        WIN_PICKUP_MS + WIN_WALK_MS,
+        call(() => this.girlBone.stop()),
+        call(() => LevelWinDialog.getInst().showView()),
+        call(() => DataManager.setLevelMoon(this.chapterIndex, this.levelNumber)),
+      ),
+    ]);
   }
 
   protected override onDestroy(): void {

@@ -365,3 +365,242 @@ describe("level 2-3", () => {
     expect(r.items).toEqual([]);
   });
 });
+
+/** [ms after the road's start, what is looked at, its value just before, its value from then on] */
+type Row = readonly [number, string, unknown, unknown];
+
+/**
+ * Checks a road's timetable frame by frame: at each time of the rows, in order, every value of
+ * that time on the last frame before `t0 + ms` and on the first frame at or after it.
+ */
+function pinTimetable(
+  r: LevelRun<Level2_3>,
+  t0: number,
+  look: Record<string, () => unknown>,
+  rows: readonly Row[],
+): void {
+  const stepTo = (t: number) => {
+    if (t > r.now()) r.p.wait(t - r.now());
+  };
+  const probe = (what: string) => {
+    const f = look[what];
+    if (!f) throw new Error(`nothing to look at named ${what}`);
+    return f();
+  };
+  const times = [...new Set(rows.map((row) => row[0]))];
+  for (const ms of times) {
+    const due = rows.filter((row) => row[0] === ms);
+    stepTo(t0 + ms - FRAME);
+    expect(r.now(), `the last frame before +${ms} ms`).toBeLessThan(t0 + ms - 1e-6);
+    for (const [, what, before] of due) expect(probe(what), `${what} just before +${ms} ms`).toEqual(before);
+    stepTo(t0 + ms);
+    for (const [, what, , after] of due) expect(probe(what), `${what} at +${ms} ms`).toEqual(after);
+  }
+}
+
+const CLIMB = "boneAni/girl_climb.sk";
+/** Her y below the floor hole, where she climbs in from. */
+const HOLE_Y = 765;
+const OWN = "boneAni/girl.sk";
+
+describe("level 2-3 timetables", () => {
+  it("climbs in for 2500 ms, then in the room 50 ms later", () => {
+    const r = startLevel<Level2_3>(2, 3);
+    const { level, p } = r;
+    // a move is first seen a frame after it starts
+    p.waitFor(() => level.girlSp.y < HOLE_Y, "the climb in", 5000);
+    pinTimetable(
+      r,
+      r.now() - FRAME,
+      {
+        room: () => [level.ladderImg.zOrder, level.girlBone.url, level.girlSp.y],
+        input: () => [level.mouseEnabled, level.girlBone.currentAnimation],
+      },
+      [
+        [2500, "room", [0, CLIMB, expect.any(Number)], [4, OWN, 515]],
+        [2550, "input", [false, null], [true, "stand"]],
+      ],
+    );
+  });
+
+  it("sends him from the shower to bed on the radio's timetable", () => {
+    const r = start();
+    const { level, p } = r;
+    r.walk(272);
+    p.tapNode("tip");
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        notes: () => level.noteImg.visible,
+        out: () => level.uncleSp.visible,
+        show: () => level.uncleShow,
+        leave: () => level.workerLeave,
+        uncle: () => level.uncleAni.currentAnimation,
+        bed: () => level.uncleSleepAni.visible,
+        sleep: () => [level.uncleSleep, level.clockSpRect !== null],
+      },
+      [
+        [1000, "notes", true, false],
+        [8000, "out", false, true],
+        [8800, "show", false, true],
+        [9600, "leave", false, true],
+        [19600, "uncle", "walk", "stand"],
+        [20600, "show", true, false],
+        [20900, "bed", false, true],
+        [24170, "sleep", [false, false], [true, true]],
+      ],
+    );
+    expect(level.isCaught).toBe(false);
+  });
+
+  it("peeks from the shower on its timetable", () => {
+    const r = start();
+    const { level, p } = r;
+    r.walk(700);
+    p.tapNode("curtainSp");
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        show: () => level.uncleShow,
+        shower: () => [level.uncleSp.visible, level.worketAni.visible, level.curtainSp.mouseEnabled],
+      },
+      [
+        [500, "show", false, true],
+        [1230, "show", true, false],
+        [1730, "shower", [true, false, false], [false, true, true]],
+      ],
+    );
+  });
+
+  it("opens the fail dialog 2500 ms after a catch", () => {
+    const r = start();
+    const { level, p } = r;
+    p.tapNode("curtainSp");
+    p.waitFor(() => level.isCaught, "the catch", 1000);
+    pinTimetable(r, r.now(), { dialog: () => LevelFailDialog.getInst().onStage }, [
+      [2500, "dialog", false, true],
+    ]);
+  });
+
+  it("rings the alarm on its timetable", () => {
+    const r = start();
+    const { level, p } = r;
+    radioOffAndSleep(r);
+    r.walk(1040);
+    p.tapNode("tip");
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        show: () => level.uncleShow,
+        clock: () => level.clockAni.visible,
+        jolt: () => r.count(SoundURL.sound2_3_6),
+        armed: () => level.isPlayClockAni,
+        sleep: () => level.uncleSleep,
+      },
+      [
+        [9000, "show", false, true],
+        [9000, "clock", false, true],
+        [9000, "sleep", true, false],
+        [9400, "jolt", 0, 1],
+        [10170, "clock", true, false],
+        [10600, "show", true, false],
+        [10600, "armed", true, false],
+        [13870, "sleep", false, true],
+      ],
+    );
+  });
+
+  it("pokes the remote control down on its timetable", () => {
+    const r = start();
+    const { level, p } = r;
+    radioOffAndSleep(r);
+    alarm(r);
+    r.walk(1150);
+    p.tapNode("tip");
+    p.wait(1000 + FRAME);
+    r.walk(980);
+    p.tapNode("itemTip");
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        girl: () => level.girlBone.currentAnimation,
+        skeleton: () => level.girlBone.url,
+        remote: () => [level.ykSp.visible, level.outImg.visible, level.mouseEnabled],
+      },
+      [
+        [50, "girl", null, "gunzi"],
+        [1050, "skeleton", CLIMB, OWN],
+        [1100, "girl", null, "stand_01"],
+        [1550, "remote", [true, false, false], [false, true, true]],
+      ],
+    );
+  });
+
+  it.each([
+    [
+      "up",
+      [
+        [50, "girl", null, "up"],
+        [4050, "ladder", [0, CLIMB], [1, OWN]],
+        [4100, "done", [true, 1, true], [false, 5, true]],
+        [4600, "input", false, true],
+      ],
+    ],
+    [
+      "down",
+      [
+        [50, "girl", null, "dow"],
+        [2050, "ladder", [0, CLIMB], [0, OWN]],
+        [2100, "done", [true, 0, true], [false, 0, false]],
+        [2600, "input", false, true],
+      ],
+    ],
+  ] as [string, Row[]][])("climbs the inner ladder %s on its timetable", (way, rows) => {
+    const r = start();
+    const { level, p } = r;
+    r.walk(800);
+    if (way === "down") {
+      p.tapNode("tip");
+      p.waitFor(() => level.mouseEnabled === true, "the climb up", 6000);
+      r.walk(800);
+    }
+    p.tapNode("tip");
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        girl: () => level.girlBone.currentAnimation,
+        ladder: () => [level.ladderSp.zOrder, level.girlBone.url],
+        done: () => [level.isClimb, level.ladderSp.zOrder, level.girlUpstairs],
+        input: () => level.mouseEnabled,
+      },
+      rows,
+    );
+  });
+
+  it("climbs down the floor hole 50 ms after reaching it and wins at 2550 ms", () => {
+    const r = start();
+    const { level, p } = r;
+    radioOffAndSleep(r);
+    alarm(r);
+    stickAndRemote(r);
+    p.tapNode("outImg");
+    p.waitFor(() => level.girlSp.x === 140, "the walk to the hole", 15000);
+    pinTimetable(
+      r,
+      r.now(),
+      {
+        girl: () => [level.girlBone.currentAnimation, level.ladderImg.zOrder],
+        won: () => [level.isWon, LevelWinDialog.getInst().onStage],
+      },
+      [
+        [50, "girl", [null, 4], ["dow", 0]],
+        [2550, "won", [false, false], [true, true]],
+      ],
+    );
+  });
+});

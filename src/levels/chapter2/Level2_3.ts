@@ -17,6 +17,19 @@ import {
   type StepRow,
 } from "../../level/ChapterTwoLevel";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import {
+  anim,
+  at,
+  call,
+  type Step,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
 import { SoundManager } from "../../shell/SoundManager";
@@ -53,6 +66,13 @@ const GROW_MS = 800;
 /** One logic frame of his grow. */
 const GROW_STEP_MS = 1000 / 60;
 
+/** A hop of the item tween; the script goes on when it reports done. */
+function hop(sprite: Node, step: number, drop: number): Step {
+  return until(function (this: object, done) {
+    TweenTool.itemTween(sprite, null, step, drop, new Handler(this, done));
+  });
+}
+
 /**
  * Level 2-3, the lumberjack's room: the radio off sends him from the shower to bed, the alarm
  * clock wakes him and drops the stick, the stick knocks the remote control down, and she leaves
@@ -76,6 +96,8 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
   /** An alarm runs: the clock cannot be set again. */
   isPlayClockAni = false;
   uncleTween = new Tween();
+  /** Alarms set so far: each one's road has a name of its own. */
+  private alarms = 0;
   uncleSpRect!: Rectangle;
   snoreAreaRect!: Rectangle;
   radioSpRect: Rectangle | null = null;
@@ -103,24 +125,16 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   protected override startSequence(): void {
     this.girlBone.load(CLIMB_SKELETON);
-    this.after(SWAP_WAIT, this.climbIn);
+    this.play("climbIn", [
+      at(SWAP_WAIT, anim(this.girlBone, "up", true)),
+      tween(this.girlSp, { y: GROUND_Y }, 2500, { on: this.girlTween }),
+      at(2550, set(this.ladderImg, { zOrder: 4 }), call(this.ownSkeleton)),
+      at(2600, anim(this.girlBone, "stand", true), call(this.inputOn), call(this.initView)),
+    ]);
   }
 
-  private climbIn(): void {
-    this.girlBone.play("up", true);
-    this.moveGirl({ y: GROUND_Y }, 2500, this.climbedIn);
-  }
-
-  private climbedIn(): void {
-    this.ladderImg.zOrder = 4;
+  private ownSkeleton(): void {
     this.girlBone.load(GIRL_SKELETON);
-    this.after(SWAP_WAIT, this.inTheRoom);
-  }
-
-  private inTheRoom(): void {
-    this.girlBone.play("stand", true);
-    this.inputOn();
-    this.initView();
   }
 
   override initView(): void {
@@ -297,7 +311,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.playSound(SoundURL.sound44);
     if (this.uncleSleepAni.visible) this.uncleSleepAni.play("faxian1", false);
     else this.uncleAni.play("faxian", false);
-    this.after(this.failDelay, this.openFailDialog);
+    this.playEnd("caught", [at(this.failDelay, call(this.openFailDialog))]);
   }
 
   // ---- items on the tip ----
@@ -324,6 +338,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   // ---- the radio, and his way to bed ----
 
+  /** Timed from the tap: he comes out 8 s later and lies asleep from 24170 ms. */
   closeRadio(): void {
     SoundManager.playSound(SoundURL.sound2_3_2);
     this.radioSpRect = null;
@@ -331,13 +346,37 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.stopSound(SoundURL.sound2_3_12);
     this.curtainSp.off(TAP, this, this.curtainSpClick);
     this.curtainSp.mouseEnabled = false;
-    this.playPickupAni(this.radioSilent);
-  }
-
-  private radioSilent(): void {
-    this.noteImg.visible = false;
-    this.ani2.stop();
-    this.after(7000, this.uncleOut);
+    this.playPickupAni();
+    const on = { on: this.uncleTween };
+    this.play("toBed", [
+      // as the pick-up ends
+      at(
+        1000,
+        set(this.noteImg, { visible: false }),
+        call(() => this.ani2.stop()),
+      ),
+      at(
+        8000,
+        call(this.uncleOut),
+        sound(SoundURL.sound2_3_8),
+        stopSound(SoundURL.sound2_3_9),
+        tween(this.curtainImg, { width: CURTAIN_OPEN }, 800),
+      ),
+      at(8800, call(this.uncleStepsDown), tween(this.uncleSp, { y: 460 }, GROW_MS, on)),
+      at(9600, call(this.uncleTurns), tween(this.uncleSp, { x: BED_X }, 10000, on)),
+      at(19600, anim(this.uncleAni, "stand", true)),
+      at(20600, set(this, { uncleShow: false }), tween(this.uncleSp, { alpha: 0 }, 300, on)),
+      at(20900, set(this.uncleSleepAni, { visible: true }), anim(this.uncleSleepAni, "faxian3")),
+      at(
+        24170,
+        sound(SoundURL.sound2_3_4, true),
+        set(this, { uncleSleep: true }),
+        anim(this.uncleSleepAni, "stand", true),
+        call(() => {
+          this.clockSpRect = rectOf(this.clockSp);
+        }),
+      ),
+    ]);
   }
 
   private uncleOut(): void {
@@ -346,9 +385,6 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     engine.env.log("工人走出浴室，上床睡觉");
     this.worketAni.visible = false;
     this.uncleSp.visible = true;
-    SoundManager.playSound(SoundURL.sound2_3_8);
-    SoundManager.stopSound(SoundURL.sound2_3_9);
-    this.moveBy(null, this.curtainImg, { width: CURTAIN_OPEN }, 800, this.uncleStepsDown);
   }
 
   private uncleStepsDown(): void {
@@ -360,96 +396,92 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.moveBy(null, this.uncle, { scaleX: 1, scaleY: 1 }, GROW_MS);
     this.uncleAni.play("walk", true);
     this.uncleShow = true;
-    if (this.isCaught) return;
-    this.moveBy(this.uncleTween, this.uncleSp, { y: 460 }, GROW_MS, this.uncleTurns);
   }
 
   private uncleTurns(): void {
-    if (this.isCaught) return;
     this.workerLeave = true;
     // his grow must not land on top of the turn
     Tween.clearAll(this.uncle);
     this.uncle.scale(-1, 1);
     this.uncleAni.play("walk", true);
     this.uncleSp.zOrder = 6;
-    this.moveBy(this.uncleTween, this.uncleSp, { x: BED_X }, 10000, this.uncleAtBed);
-  }
-
-  private uncleAtBed(): void {
-    this.uncleAni.play("stand", true);
-    if (this.isCaught) return;
-    this.after(1000, this.uncleLiesDown);
-  }
-
-  private uncleLiesDown(): void {
-    this.uncleShow = false;
-    if (this.isCaught) return;
-    this.moveBy(this.uncleTween, this.uncleSp, { alpha: 0 }, 300, this.uncleInBed);
-  }
-
-  private uncleInBed(): void {
-    this.uncleSleepAni.visible = true;
-    this.uncleSleepAni.play("faxian3", false);
-    this.after(3270, this.uncleAsleep);
-  }
-
-  private uncleAsleep(): void {
-    SoundManager.playSound(SoundURL.sound2_3_4, true);
-    this.uncleSleep = true;
-    this.uncleSleepAni.play("stand", true);
-    this.clockSpRect = rectOf(this.clockSp);
   }
 
   // ---- the curtain peek ----
 
+  /** Timed from the tap: he looks out from 500 ms to 1230 ms, the curtain shut again at 1730 ms. */
   curtainSpClick(e: TapEvent): void {
     e.stopPropagation();
     engine.env.log("工人把帘子拉开，惊慌，然后把帘子拉上");
-    SoundManager.playSound(SoundURL.sound2_3_8);
-    SoundManager.stopSound(SoundURL.sound2_3_9);
-    this.moveBy(null, this.curtainImg, { width: CURTAIN_OPEN }, 500, this.peekOpen);
-    this.worketAni.visible = false;
-    this.uncleSp.visible = true;
-    this.curtainSp.mouseEnabled = false;
-  }
-
-  private peekOpen(): void {
-    this.bubbleAni.visible = false;
-    this.uncleShow = true;
-    if (this.isCaught) return;
-    this.uncleAni.play("faxian", false);
-    this.after(730, this.peekClose);
-  }
-
-  private peekClose(): void {
-    if (this.isCaught) return;
-    this.uncleShow = false;
-    SoundManager.playSound(SoundURL.sound2_3_8);
-    this.moveBy(null, this.curtainImg, { width: CURTAIN_SHUT }, 500, this.peekOver);
-  }
-
-  private peekOver(): void {
-    SoundManager.playSound(SoundURL.sound2_3_9, true);
-    this.bubbleAni.visible = true;
-    this.uncleAni.play("stand", true);
-    this.uncleSp.visible = false;
-    this.worketAni.visible = true;
-    this.curtainSp.mouseEnabled = true;
+    this.play("peek", [
+      sound(SoundURL.sound2_3_8),
+      stopSound(SoundURL.sound2_3_9),
+      set(this.worketAni, { visible: false }),
+      set(this.uncleSp, { visible: true }),
+      set(this.curtainSp, { mouseEnabled: false }),
+      tween(this.curtainImg, { width: CURTAIN_OPEN }, 500),
+      at(
+        500,
+        set(this.bubbleAni, { visible: false }),
+        set(this, { uncleShow: true }),
+        anim(this.uncleAni, "faxian"),
+      ),
+      at(
+        1230,
+        set(this, { uncleShow: false }),
+        sound(SoundURL.sound2_3_8),
+        tween(this.curtainImg, { width: CURTAIN_SHUT }, 500),
+      ),
+      at(
+        1730,
+        sound(SoundURL.sound2_3_9, true),
+        set(this.bubbleAni, { visible: true }),
+        anim(this.uncleAni, "stand", true),
+        set(this.uncleSp, { visible: false }),
+        set(this.worketAni, { visible: true }),
+        set(this.curtainSp, { mouseEnabled: true }),
+      ),
+    ]);
   }
 
   // ---- the alarm ----
 
-  /** Her walk goes on: the rope is pulled from wherever she stands in reach. */
+  /**
+   * Timed from the tap: it rings at 9000 ms, he watches until 10600 ms and sleeps again from
+   * 13870 ms. Her walk goes on: the rope is pulled from wherever she stands in reach. It rings on
+   * behind the win dialog; a catch clears its waits with the level's timers.
+   */
   playClockAni(): void {
     this.tip.visible = false;
     this.clockLight.visible = false;
     this.isPlayClockAni = true;
     SoundManager.playSound(SoundURL.sound2_3_1);
-    this.moveBy(null, this.clockRope, { height: ROPE_PULLED }, 1000, this.ropeBack);
+    // an alarm set again while his sleep comes back runs beside this one, not in its place
+    this.playEnd(`alarm${++this.alarms}`, [
+      tween(this.clockRope, { height: ROPE_PULLED }, 1000),
+      tween(this.clockRope, { height: ROPE_REST }, 8000),
+      at(9000, call(this.ring)),
+      // the ring's own length and his watch both count from the ring
+      together(
+        [this.levelWait(1170), call(this.ringOver)],
+        [
+          this.levelWait(400),
+          call(this.jolt),
+          this.levelWait(1200),
+          call(this.alarmWatchOver),
+          this.levelWait(3270),
+          call(this.backToSleep),
+        ],
+      ),
+    ]);
   }
 
-  private ropeBack(): void {
-    this.moveBy(null, this.clockRope, { height: ROPE_REST }, 8000, this.ring);
+  /**
+   * A wait on the level's own timers, for the roads that outlive the win: a catch clears those
+   * timers, and the road ends there, while a move under way still lands and goes on.
+   */
+  private levelWait(ms: number): Step {
+    return until((done) => this.after(ms, done));
   }
 
   private ring(): void {
@@ -457,13 +489,11 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.clockAni.visible = true;
     this.clockAni.gotoAndStop(0);
     this.clockAni.play(0, true);
-    this.after(1170, this.ringOver);
     SoundManager.playSound(SoundURL.sound2_3_11);
     SoundManager.stopSound(SoundURL.sound2_3_4);
     SoundManager.stopSound(SoundURL.sound2_3_5);
     this.uncleSleep = false;
     this.uncleSleepAni.play("faxian1", false);
-    this.after(400, this.jolt);
   }
 
   private ringOver(): void {
@@ -475,26 +505,20 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.playSound(SoundURL.sound2_3_6);
     if (this.clupSp.visible) this.clupDown();
     SoundManager.playSound(SoundURL.sound2_3_10);
-    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian2", false);
-    this.after(1200, this.alarmWatchOver);
   }
 
-  /** The stick falls from the shelf, or lies where it fell. */
+  /** The stick falls from the shelf, or lies where it fell; a catch does not hold its fall. */
   clupDown(): void {
-    this.moveBy(null, this.clupSp, { y: 660 }, 300, this.stickLanded);
-  }
-
-  private stickLanded(): void {
-    this.clupSpRect = rectOf(this.clupSp);
+    this.moveBy(null, this.clupSp, { y: 660 }, 300, () => {
+      this.clupSpRect = rectOf(this.clupSp);
+    });
   }
 
   private alarmWatchOver(): void {
     this.uncleShow = false;
-    if (this.isCaught) return;
     this.uncleSleepAni.play("faxian3", false);
     this.isPlayClockAni = false;
-    this.after(3270, this.backToSleep);
   }
 
   private backToSleep(): void {
@@ -514,62 +538,41 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     if (this.lastLight) this.lastLight.visible = false;
     this.stopGirl();
     this.girlSp.x = this.ladderSp.x;
+    const on = { on: this.girlTween };
     if (this.girlSp.y > this.ladderSp.y) {
       this.girlBone.load(CLIMB_SKELETON);
-      this.after(SWAP_WAIT, this.climbUp);
-    } else {
-      this.ladderSp.zOrder = 0;
-      this.girlBone.load(CLIMB_SKELETON);
-      this.after(SWAP_WAIT, this.climbDown);
+      this.play("ladder", [
+        at(SWAP_WAIT, anim(this.girlBone, "up", true)),
+        tween(this.girlSp, { y: UPSTAIRS_Y }, 4000, on),
+        at(4050, set(this.ladderSp, { zOrder: 1 }), call(this.ownSkeleton)),
+        at(
+          4100,
+          anim(this.girlBone, "stand_01", true),
+          set(this, { isClimb: false }),
+          set(this.ladderSp, { zOrder: 5 }),
+        ),
+        at(4100 + AFTER_CLIMB_INPUT_MS, call(this.inputOn)),
+      ]);
+      return;
     }
-  }
-
-  private climbUp(): void {
-    this.girlBone.play("up", true);
-    this.moveGirl({ y: UPSTAIRS_Y }, 4000, this.climbedUp);
-  }
-
-  private climbedUp(): void {
-    this.ladderSp.zOrder = 1;
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(SWAP_WAIT, this.upstairs);
-  }
-
-  private upstairs(): void {
-    this.girlBone.play("stand_01", true);
-    this.isClimb = false;
-    this.ladderSp.zOrder = 5;
-    this.after(AFTER_CLIMB_INPUT_MS, this.inputOn);
-  }
-
-  private climbDown(): void {
-    this.girlSp.y = 175;
-    this.girlBone.play("dow", true);
-    this.moveGirl({ y: 305 }, 1500, this.dropDown);
-  }
-
-  private dropDown(): void {
-    this.girlBone.stop();
-    this.moveGirl({ y: GROUND_Y }, 500, this.climbedDown);
-  }
-
-  private climbedDown(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(SWAP_WAIT, this.downstairs);
-  }
-
-  private downstairs(): void {
-    this.girlBone.play("stand", true);
-    this.isClimb = false;
-    this.girlUpstairs = false;
-    this.after(AFTER_CLIMB_INPUT_MS, this.inputOn);
+    this.ladderSp.zOrder = 0;
+    this.girlBone.load(CLIMB_SKELETON);
+    this.play("ladder", [
+      at(SWAP_WAIT, set(this.girlSp, { y: 175 }), anim(this.girlBone, "dow", true)),
+      tween(this.girlSp, { y: 305 }, 1500, on),
+      call(() => this.girlBone.stop()),
+      tween(this.girlSp, { y: GROUND_Y }, 500, on),
+      at(2050, call(this.ownSkeleton)),
+      at(2100, anim(this.girlBone, "stand", true), set(this, { isClimb: false, girlUpstairs: false })),
+      at(2100 + AFTER_CLIMB_INPUT_MS, call(this.inputOn)),
+    ]);
   }
 
   // ---- the stick and the remote control ----
 
+  /** Timed from the tap: the poke at 50 ms, the remote control down and hers at 1550 ms. */
   override itemTipClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     SoundManager.playSound(SoundURL.sound24);
     this.itemTip.off(TAP, this, this.itemTipClick);
     TweenTool.hideTip(this.itemTip);
@@ -579,22 +582,17 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.girlTween.pause();
     this.girlBone.play("stand", true);
     this.girlBone.load(CLIMB_SKELETON);
-    this.after(SWAP_WAIT, this.poke);
-  }
-
-  private poke(): void {
-    this.girlBone.play("gunzi", false);
-    this.after(1000, this.poked);
-  }
-
-  private poked(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.moveBy(null, this.ykSp, { y: 510 }, 500, this.remoteDown);
-    this.after(SWAP_WAIT, () => this.girlBone.play("stand_01", true));
+    this.play("poke", [
+      at(SWAP_WAIT, anim(this.girlBone, "gunzi")),
+      at(1050, call(this.ownSkeleton)),
+      together(
+        [tween(this.ykSp, { y: 510 }, 500), call(this.remoteDown)],
+        [wait(SWAP_WAIT), anim(this.girlBone, "stand_01", true)],
+      ),
+    ]);
   }
 
   private remoteDown(): void {
-    if (this.ended) return;
     this.ykSp.visible = false;
     this.ykLight.visible = false;
     this.takeSuccessItem(REMOTE);
@@ -608,7 +606,6 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   outImgClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     if (this.girlSp.y < this.ladderSp.y) {
       // upstairs the arrow only takes her to the ladder, whose tip takes her down
       if (this.ladderLight.visible) return;
@@ -625,7 +622,17 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.girl.scaleX = -1;
     this.girlBone.play("walk", true);
     this.girlWalk = true;
-    this.moveGirl({ x: HOLE_X }, this.walkTime(this.girlSp.x - HOLE_TIME_X), this.atHole);
+    const on = { on: this.girlTween };
+    this.play("out", [
+      tween(this.girlSp, { x: HOLE_X }, this.walkTime(this.girlSp.x - HOLE_TIME_X), on),
+      set(this, { girlWalk: false }),
+      call(() => this.girlBone.load(CLIMB_SKELETON)),
+      wait(SWAP_WAIT),
+      set(this.ladderImg, { zOrder: 0 }),
+      anim(this.girlBone, "dow", true),
+      tween(this.girlSp, { y: HOLE_Y }, 2500, on),
+      call(this.win),
+    ]);
   }
 
   private atLadderTop(): void {
@@ -634,21 +641,8 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.girlWalk = false;
   }
 
-  private atHole(): void {
-    this.girlWalk = false;
-    this.girlBone.load(CLIMB_SKELETON);
-    this.after(SWAP_WAIT, this.downTheHole);
-  }
-
-  private downTheHole(): void {
-    this.ladderImg.zOrder = 0;
-    this.girlBone.play("dow", true);
-    this.moveGirl({ y: HOLE_Y }, 2500, this.win);
-  }
-
   /** The level's timers run on behind the dialog (the snore among them) until it is removed. */
   win(): void {
-    if (this.ended) return;
     this.isWon = true;
     this.handOverFeather();
     SoundManager.stopSound(SoundURL.sound34);
@@ -664,24 +658,19 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     this.capSp.once(TAP, this, this.capSpClick);
   }
 
+  /** The hat hops down behind the frame; a hop under way lands even after a catch, a wait does not. */
   capSpClick(e: TapEvent): void {
     e.stopPropagation();
     this.capSp.zOrder = 1;
-    TweenTool.itemTween(this.capSp, null, 3, 100, new Handler(this, this.capHopped));
-  }
-
-  private capHopped(): void {
-    this.after(100, this.capHopsAgain);
-  }
-
-  private capHopsAgain(): void {
-    TweenTool.itemTween(this.capSp, null, 0, 300, new Handler(this, this.capLanded));
-  }
-
-  private capLanded(): void {
-    this.after(200, () => {
-      this.capSpRect = rectOf(this.capArea);
-    });
+    this.playEnd("capHops", [
+      hop(this.capSp, 3, 100),
+      this.levelWait(100),
+      hop(this.capSp, 0, 300),
+      this.levelWait(200),
+      call(() => {
+        this.capSpRect = rectOf(this.capArea);
+      }),
+    ]);
   }
 
   lampletClick(e: TapEvent): void {
