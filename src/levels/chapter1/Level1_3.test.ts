@@ -143,6 +143,25 @@ function leave(r: Run): void {
   expect(level.isCaught).toBe(false);
 }
 
+/** Runs to the last frame before `t`, reads `probe`, then to the first frame at or after `t`. */
+function acrossEdge<T>(r: Run, t: number, probe: () => T): [T, T] {
+  while (r.now() + FRAME < t - 1e-6) r.g.advanceFrames(1);
+  const before = probe();
+  r.g.advanceFrames(1);
+  return [before, probe()];
+}
+
+/** Up on the beam with the rod, tapping the bubble at the fishing spot; returns her arrival time. */
+function toTheFishingPlace(r: Run): number {
+  const { level, p } = r;
+  outOfTheBush(r);
+  rodAndBeam(r);
+  r.walk(900);
+  p.tapNode("itemTip");
+  p.waitFor(() => !level.girlWalk, "the walk to the fishing place");
+  return r.now();
+}
+
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[2].getMoon;
 
 describe("level 1-3", () => {
@@ -228,6 +247,39 @@ describe("level 1-3", () => {
     expect(r.g.logs().some((l) => l.includes("过关"))).toBe(true);
     expect(PlayerData.currentLevelItem.item2).toEqual([10, 9]);
     expect(savedMoons(r)).toEqual({ moon1: true, moon2: true, moon3: true });
+  });
+
+  it.each<[number, string, (l: Level1_3, r: Run) => boolean]>([
+    [50, "she casts", (l) => l.girlBone.currentAnimation === "fangxian"],
+    [2050, "the fish leaves its basin", (l, r) => !l.fishSp.visible && r.count(SoundURL.sound4) === 1],
+    [2050, "she reels in", (l) => l.girlBone.currentAnimation === "shouxian"],
+    [4340, "her own skeleton is back", (l) => l.girlBone.url === "boneAni/girl.sk"],
+    [4390, "the fish is hers", (_l, r) => r.items.includes(7)],
+    [4390, "the sign shows", (l) => l.nextLvBtn.visible],
+    [4390, "the hunter is angry", (l) => l.hunterBone.currentAnimation === "angry"],
+    [5390, "she takes taps again", (l) => l.mouseEnabled === true],
+    [5390, "the hunter sets off", (l) => l.hunterBone.currentAnimation === "walk01"],
+  ])("fishes to its timetable: at +%d ms from her arrival, %s", (ms, _what, holds) => {
+    const r = start();
+    const arrived = toTheFishingPlace(r);
+    expect(acrossEdge(r, arrived + ms, () => holds(r.level, r))).toEqual([false, true]);
+  });
+
+  it.each<[number, string, (l: Level1_3) => boolean]>([
+    [5000, "he stops at his right end", (l) => l.hunterBone.currentAnimation === "stand"],
+    [7000, "he looks about", (l) => l.hunterBone.currentAnimation === "stand01"],
+    [16000, "he turns left", (l) => l.hunter.scaleX === 1],
+    [21000, "he stops at his left end", (l) => l.hunterBone.currentAnimation === "stand"],
+    [23000, "he looks about", (l) => l.hunterBone.currentAnimation === "stand01"],
+    [32000, "he turns right for the next cycle", (l) => l.hunter.scaleX === -1],
+  ])("patrols to his timetable: at +%d ms from his start, %s", (ms, _what, holds) => {
+    const r = start();
+    const { level, p } = r;
+    toTheFishingPlace(r);
+    p.waitFor(() => level.hunterBone.currentAnimation === "walk01", "the patrol", 6000);
+    const set = r.now();
+    expect(acrossEdge(r, set + ms, () => holds(level))).toEqual([false, true]);
+    expect(level.isCaught).toBe(false);
   });
 
   it.each([

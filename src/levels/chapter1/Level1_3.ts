@@ -17,6 +17,18 @@ import {
   type TipStep,
 } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import {
+  anim,
+  at,
+  call,
+  type Step,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+} from "../../level/LevelScript";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { SoundManager } from "../../shell/SoundManager";
@@ -47,8 +59,6 @@ const FISHING_X = 860;
 const ROD_TIP_X = 405;
 const ROD_TIP_Y = 587;
 const PATROL_LEG_MS = 5000;
-const PATROL_STAND_MS = 2000;
-const PATROL_LOOK_MS = 9000;
 const FISH_REST_MS = 2400;
 const FISH_FLAP_MS = 3160;
 const BOW_LANDS_MS = 800;
@@ -78,14 +88,21 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
   craySpRect: Rectangle | null = null;
   archSpRect: Rectangle | null = null;
   private rodTaken = false;
-  private climbLadder: Node | null = null;
 
   constructor() {
     super();
     this.inputOff();
     this.girlSp.visible = false;
-    this.after(500, this.openingStart);
-    this.after(500, this.startMusic);
+    // by time, whatever the loading state: the line and the fish first, the music after them
+    this.play("opening", [
+      at(
+        500,
+        together(
+          [until(this.openingLine), call(this.initView)],
+          [call(this.fishAniFun), call(() => SoundManager.playMusic(SoundURL.lvBgMusic))],
+        ),
+      ),
+    ]);
   }
 
   protected readyList(): readonly SkeletonPlayer[] {
@@ -102,13 +119,8 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.girlSp.visible = true;
   }
 
-  private openingStart(): void {
-    this.talk(0, 1, this.initView);
-    this.fishAniFun();
-  }
-
-  private startMusic(): void {
-    SoundManager.playMusic(SoundURL.lvBgMusic);
+  private openingLine(done: () => void): void {
+    this.talk(0, 1, done);
   }
 
   /** When the opening line is over. */
@@ -192,7 +204,6 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
   }
 
   override onClick(e: TapEvent): void {
-    if (this.ended) return;
     if (!this.showGirl) {
       this.grassSpClick();
       return;
@@ -201,7 +212,7 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
   }
 
   override tipClick(e: TapEvent): void {
-    if (!this.ended) this.hideTipButton();
+    this.hideTipButton();
     super.tipClick(e);
   }
 
@@ -216,7 +227,7 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.girlBone.play("stand", true);
     this.shakeBush();
     TweenTool.itemTween(this.girlSp, null, 0, 2);
-    this.after(300, this.jumpSound);
+    this.play("outOfBush", [at(300, sound(SoundURL.sound32))]);
   }
 
   private hideInBush(): void {
@@ -224,27 +235,29 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.girl.scaleX = this.girlSp.x > this.grassSp.x ? -1 : 1;
     this.shakeBush();
     this.girlBone.play("jump", false);
-    this.moveGirl({ x: BUSH_X, y: BUSH_Y }, 300, this.hidden);
-    this.after(200, () => this.girlSp.scale(BUSH_SCALE, BUSH_SCALE));
-    this.after(300, this.jumpSound);
-    this.after(500, () => SoundManager.playSound(SoundURL.sound11));
-  }
-
-  private hidden(): void {
-    this.showGirl = false;
-    this.grass_light.visible = false;
-    this.inputOn();
-    this.girlSp.zOrder = 2;
-    this.girlBone.play("stand", true);
+    this.play("intoBush", [
+      together(
+        [
+          tween(this.girlSp, { x: BUSH_X, y: BUSH_Y }, 300, { on: this.girlTween }),
+          // in at 300
+          set(this, { showGirl: false }),
+          set(this.grass_light, { visible: false }),
+          call(this.inputOn),
+          set(this.girlSp, { zOrder: 2 }),
+          anim(this.girlBone, "stand", true),
+        ],
+        [
+          at(200, set(this.girlSp, { scaleX: BUSH_SCALE, scaleY: BUSH_SCALE })),
+          at(300, sound(SoundURL.sound32)),
+          at(500, sound(SoundURL.sound11)),
+        ],
+      ),
+    ]);
   }
 
   private shakeBush(): void {
     TweenTool.shakeEffect(this.grass);
     TweenTool.shakeEffect(this.grass_light);
-  }
-
-  private jumpSound(): void {
-    SoundManager.playSound(SoundURL.sound32);
   }
 
   // ---- pick-ups ----
@@ -288,7 +301,6 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   craySpClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     this.isClickNextLvBtn = false;
     this.craySp.zOrder = 2;
     this.ani1.play(0, false);
@@ -301,7 +313,6 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   treasureBoxSpClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     engine.env.log("打开宝箱---");
     this.isClickNextLvBtn = false;
     this.openBox.visible = true;
@@ -312,18 +323,20 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   private bowSpringsOut(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended) return;
     engine.env.log("弓箭弹出---");
     this.isClickNextLvBtn = false;
     TweenTool.itemTween(this.arch_box, null, -6.5, 55);
-    this.after(BOW_LANDS_MS, this.bowLanded);
-  }
-
-  private bowLanded(): void {
-    this.arch_box.visible = false;
-    this.archSp.visible = true;
-    // a point: met only where it lies within her rectangle or on its edge
-    this.archSpRect = new Rectangle(this.archSp.x, this.archSp.y, 0, 0);
+    this.play("bowOut", [
+      at(
+        BOW_LANDS_MS,
+        set(this.arch_box, { visible: false }),
+        set(this.archSp, { visible: true }),
+        // a point: met only where it lies within her rectangle or on its edge
+        call(() => {
+          this.archSpRect = new Rectangle(this.archSp.x, this.archSp.y, 0, 0);
+        }),
+      ),
+    ]);
   }
 
   // ---- ladders ----
@@ -334,52 +347,57 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.stopGirl();
     this.girlBone.load(CLIMB_SKELETON);
     this.stopFootsteps();
-    this.climbLadder = ladder;
     this.onHouse = !this.onHouse;
-    if (this.onHouse) {
-      this.girlSp.x = ladder.x - 5;
-      this.after(50, this.climbUp);
-    } else this.after(20, this.climbDown);
+    if (this.onHouse) this.climbUp(ladder);
+    else this.climbDown(ladder);
   }
 
-  private climbUp(): void {
-    this.girlBone.play("up", true);
-    SoundManager.playSound(SoundURL.sound47, true);
-    this.girlSp.y = FLOOR_Y;
-    this.moveGirl({ y: CLIMB_TOP_Y }, 3000, this.climbedUp);
+  /** From the tap: on the ladder at 50, at its top at 3050, on the beam at 3550. */
+  private climbUp(ladder: Node): void {
+    const on = { on: this.girlTween };
+    this.girlSp.x = ladder.x - 5;
+    this.play("ladder", [
+      at(
+        50,
+        anim(this.girlBone, "up", true),
+        sound(SoundURL.sound47, true),
+        set(this.girlSp, { y: FLOOR_Y }),
+      ),
+      tween(this.girlSp, { y: CLIMB_TOP_Y }, 3000, on),
+      at(
+        3050,
+        stopSound(SoundURL.sound47),
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+      ),
+      together(
+        [tween(this.girlSp, { x: ladder.x, y: BEAM_Y }, 500, on)],
+        // 3100 and 3400
+        [at(50, anim(this.girlBone, "jump")), at(350, sound(SoundURL.sound32))],
+      ),
+      at(3550, anim(this.girlBone, "stand_01", true), call(this.inputOn), call(this.tipAgain)),
+    ]);
   }
 
-  private climbedUp(): void {
-    SoundManager.stopSound(SoundURL.sound47);
-    this.girlBone.load(GIRL_SKELETON);
-    this.moveGirl({ x: this.climbLadder!.x, y: BEAM_Y }, 500, this.onBeam);
-    this.after(50, () => this.girlBone.play("jump", false));
-    this.after(350, this.jumpSound);
-  }
-
-  private onBeam(): void {
-    this.girlBone.play("stand_01", true);
-    this.inputOn();
-    this.tipAgain();
-  }
-
-  private climbDown(): void {
-    this.girlBone.play("dow", true);
-    this.girlSp.pos(this.climbLadder!.x, CLIMB_DOWN_FROM_Y);
-    this.moveGirl({ y: CLIMB_DOWN_TO_Y }, 1500, this.dropDown);
-  }
-
-  private dropDown(): void {
-    this.girlBone.pause();
-    this.moveGirl({ y: FLOOR_Y }, 500, this.climbedDown);
-  }
-
-  private climbedDown(): void {
-    this.girl.scaleX = -1;
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(20, () => this.girlBone.play("stand", true));
-    this.inputOn();
-    this.tipAgain();
+  /** From the tap: on the ladder at 20, dropping at 1520, on the ground at 2020. */
+  private climbDown(ladder: Node): void {
+    const on = { on: this.girlTween };
+    this.play("ladder", [
+      at(20, anim(this.girlBone, "dow", true), set(this.girlSp, { x: ladder.x, y: CLIMB_DOWN_FROM_Y })),
+      tween(this.girlSp, { y: CLIMB_DOWN_TO_Y }, 1500, on),
+      at(
+        1520,
+        call(() => this.girlBone.pause()),
+      ),
+      tween(this.girlSp, { y: FLOOR_Y }, 500, on),
+      at(
+        2020,
+        set(this.girl, { scaleX: -1 }),
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+        call(this.inputOn),
+        call(this.tipAgain),
+      ),
+      at(2040, anim(this.girlBone, "stand", true)),
+    ]);
   }
 
   /** She still stands at the ladder: its tip comes back. */
@@ -407,56 +425,51 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.girlBone.play("walk", true);
     this.girlWalk = true;
     SoundManager.playSound(SoundURL.sound47, true);
-    this.moveGirl({ x: FISHING_X }, this.walkTime(Math.abs(FISHING_X - this.girlSp.x)), this.atFishingPlace);
+    const ms = this.walkTime(Math.abs(FISHING_X - this.girlSp.x));
+    this.play("toFishing", [
+      tween(this.girlSp, { x: FISHING_X }, ms, { on: this.girlTween }),
+      set(this, { girlWalk: false }),
+      stopSound(SoundURL.sound47),
+      call(this.fishFun),
+    ]);
   }
 
-  private atFishingPlace(): void {
-    this.girlWalk = false;
-    SoundManager.stopSound(SoundURL.sound47);
-    this.fishFun();
-  }
-
+  /** From her arrival at the fishing place. */
   fishFun(): void {
-    this.girlBone.load(FISHING_SKELETON);
-    this.useTool(ROD);
-    this.girl.scaleX = 1;
-    this.after(50, () => this.girlBone.play("fangxian", false));
-    this.after(2050, this.reelIn);
-    this.after(4340, () => this.girlBone.load(GIRL_SKELETON));
-    this.after(4390, this.fishCaught);
-    this.after(5390, this.fishingOver);
+    this.play("fishing", [
+      call(() => this.girlBone.load(FISHING_SKELETON)),
+      call(() => this.useTool(ROD)),
+      set(this.girl, { scaleX: 1 }),
+      at(50, anim(this.girlBone, "fangxian")),
+      at(2050, set(this.fishSp, { visible: false }), sound(SoundURL.sound4), anim(this.girlBone, "shouxian")),
+      at(
+        4340,
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+      ),
+      at(
+        4390,
+        set(this.girl, { scaleX: -1 }),
+        anim(this.girlBone, "stand_01", true),
+        call(() => this.takeSuccessItem(Number(this.fishSp.name))),
+        call(() => this.showNextBtn(true)),
+        anim(this.hunterBone, "angry"),
+        sound(SoundURL.sound44),
+      ),
+      at(5390, call(this.inputOn), call(this.hunterWalk)),
+    ]);
   }
 
-  private reelIn(): void {
-    this.fishSp.visible = false;
-    SoundManager.playSound(SoundURL.sound4);
-    this.girlBone.play("shouxian", false);
-  }
-
-  private fishCaught(): void {
-    this.girl.scaleX = -1;
-    this.girlBone.play("stand_01", true);
-    this.takeSuccessItem(Number(this.fishSp.name));
-    this.showNextBtn(true);
-    this.hunterBone.play("angry", false);
-    SoundManager.playSound(SoundURL.sound44);
-  }
-
-  private fishingOver(): void {
-    this.inputOn();
-    this.hunterWalk();
-  }
-
-  /** The fish flaps, rests, and flaps again until it is fished out. */
+  /** The fish rests 2400 ms and flaps 3160 ms, cycle after cycle, until it is fished out. */
   fishAniFun(): void {
     this.fishAni.pause();
     if (!this.fishSp.visible) return;
-    this.after(FISH_REST_MS, this.fishFlaps);
-  }
-
-  private fishFlaps(): void {
-    this.fishAni.play(0, true);
-    this.after(FISH_FLAP_MS, this.fishAniFun);
+    this.play("fishBasin", [
+      at(
+        FISH_REST_MS,
+        call(() => this.fishAni.play(0, true)),
+      ),
+      at(FISH_REST_MS + FISH_FLAP_MS, call(this.fishAniFun)),
+    ]);
   }
 
   // ---- the hunter's patrol ----
@@ -469,30 +482,30 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     return this.hunterWalkScope.x + this.hunterWalkScope.width - this.hunterSp.width;
   }
 
+  /**
+   * One cycle of 32 s: facing right for 16 s (the leg and the stop at his right end), then left.
+   * It outlives the win when he is on a leg then: the win clears his waits, not his walk.
+   */
   hunterWalk(): void {
     engine.env.log("猎人开始巡逻----");
-    this.patrolLeg(-1, this.patrolRight);
+    this.playEnd("patrol", [
+      at(0, ...this.patrolLeg(-1, this.patrolRight)),
+      at(5000, anim(this.hunterBone, "stand", true)),
+      at(7000, anim(this.hunterBone, "stand01", true)),
+      at(16000, ...this.patrolLeg(1, this.patrolLeft)),
+      at(21000, anim(this.hunterBone, "stand", true)),
+      at(23000, anim(this.hunterBone, "stand01", true)),
+      at(32000, call(this.hunterWalk)),
+    ]);
   }
 
-  private walkLeft(): void {
-    this.patrolLeg(1, this.patrolLeft);
-  }
-
-  /** One leg of 5000 ms, however long, then the stands; facing right ends with the walk left. */
-  private patrolLeg(face: number, x: number): void {
-    this.hunter.scaleX = face;
-    this.hunterBone.play("walk01", true);
-    this.moveBy(this.hunterTween, this.hunterSp, { x }, PATROL_LEG_MS, this.patrolStop);
-  }
-
-  private patrolStop(): void {
-    this.hunterBone.play("stand", true);
-    this.after(PATROL_STAND_MS, this.patrolLook);
-  }
-
-  private patrolLook(): void {
-    this.hunterBone.play("stand01", true);
-    this.after(PATROL_LOOK_MS, this.hunter.scaleX === -1 ? this.walkLeft : this.hunterWalk);
+  /** A leg lasts 5000 ms, however long it is. */
+  private patrolLeg(face: number, x: number): Step[] {
+    return [
+      set(this.hunter, { scaleX: face }),
+      anim(this.hunterBone, "walk01", true),
+      tween(this.hunterSp, { x }, PATROL_LEG_MS, { on: this.hunterTween }),
+    ];
   }
 
   // ---- the exit ----
@@ -518,14 +531,18 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.faceToward(x);
     this.girlBone.play("walk_01", true);
     this.girlWalk = true;
-    this.after(300, () => SoundManager.playSound(SoundURL.sound47, true));
-    this.moveGirl({ x }, this.walkTime(Math.abs(x - this.girlSp.x)), this.atRightLadder);
-  }
-
-  private atRightLadder(): void {
-    this.girlBone.play("stand_01", true);
-    this.girlWalk = false;
-    this.stopFootsteps();
+    const ms = this.walkTime(Math.abs(x - this.girlSp.x));
+    this.play("toRightLadder", [
+      together(
+        [
+          tween(this.girlSp, { x }, ms, { on: this.girlTween }),
+          anim(this.girlBone, "stand_01", true),
+          set(this, { girlWalk: false }),
+          call(this.stopFootsteps),
+        ],
+        [at(300, sound(SoundURL.sound47, true))],
+      ),
+    ]);
   }
 
   // ---- caught ----
@@ -533,6 +550,13 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
   /** Nothing of the play goes on after a catch: climbs, the patrol and the fish stop. */
   private haltAll(): void {
     engine.timer.clearAll(this);
+    this.scripts.stop("patrol");
+  }
+
+  /** A patrol between legs ends with the win; one on a leg walks on. */
+  protected override winPrelude(): void {
+    if (!this.hunterTween.isRunning) this.scripts.stop("patrol");
+    super.winPrelude();
   }
 
   protected override caughtRoad(_g: Guard, _how: CatchKind): void {
@@ -542,14 +566,14 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
     this.stopGirl();
     this.hunterTween.pause();
     this.hunter.scaleX = this.girlSp.x > this.hunterSp.x ? -1 : 1;
-    this.after(500, this.hunterFinds);
-    this.after(1000, () => this.girlBone.load(GIRL_SKELETON));
-    this.after(1050, () => this.girlBone.play("lose", false));
-    this.after(this.failDelay, this.openFailDialog);
-  }
-
-  private hunterFinds(): void {
-    this.hunterBone.play("faxian", false);
-    SoundManager.playSound(SoundURL.sound44);
+    this.playEnd("caught", [
+      at(500, anim(this.hunterBone, "faxian"), sound(SoundURL.sound44)),
+      at(
+        1000,
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+      ),
+      at(1050, anim(this.girlBone, "lose")),
+      at(this.failDelay, call(this.openFailDialog)),
+    ]);
   }
 }

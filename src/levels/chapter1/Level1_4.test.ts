@@ -216,6 +216,14 @@ function leave(r: Run): void {
   expect(r.now() - talked).toBeLessThan(1500 + 1100 + walkOut + 3 * FRAME);
 }
 
+/** Runs to the last frame before `t`, reads `probe`, then to the first frame at or after `t`. */
+function acrossEdge<T>(r: Run, t: number, probe: () => T): [T, T] {
+  while (r.now() + FRAME < t - 1e-6) r.g.advanceFrames(1);
+  const before = probe();
+  r.g.advanceFrames(1);
+  return [before, probe()];
+}
+
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[3].getMoon;
 
 describe("level 1-4", () => {
@@ -335,6 +343,47 @@ describe("level 1-4", () => {
     expect(r.now() - caught).toBeGreaterThan(2750 - FRAME);
     expect(r.now() - caught).toBeLessThan(2750 + 2 * FRAME);
     expect(level.girlBone.currentAnimation).toBe("lose");
+  });
+
+  it.each<[number, string, (l: Level1_4) => boolean]>([
+    [5000, "he stops at x 915", (l) => l.hunterBone.currentAnimation === "stand"],
+    [7000, "he looks about", (l) => l.hunterBone.currentAnimation === "stand01"],
+    [
+      13000,
+      "he turns left and walks",
+      (l) => l.hunter.scaleX === 1 && l.hunterBone.currentAnimation === "walk01",
+    ],
+    [18000, "he stops at x 660", (l) => l.hunterBone.currentAnimation === "stand"],
+    [20000, "he looks about", (l) => l.hunterBone.currentAnimation === "stand01"],
+    [26000, "he turns right for the next cycle", (l) => l.hunter.scaleX === -1],
+  ])("patrols to his timetable: at +%d ms from the end of the tree-top talk, %s", (ms, _what, holds) => {
+    const r = start();
+    const { level } = r;
+    outOfStump(r);
+    upTheLeftVine(r);
+    treeTopTalk(r);
+    const set = r.now();
+    expect(acrossEdge(r, set + ms, () => holds(level))).toEqual([false, true]);
+    expect(level.isCaught).toBe(false);
+  });
+
+  it.each<[string, number, string, (l: Level1_4) => boolean]>([
+    ["seen", 750, "she stops and loses", (l) => l.girlBone.currentAnimation === "lose" && !l.girlWalk],
+    ["seen", 2750, "the fail dialog opens", () => LevelFailDialog.getInst().onStage],
+    ["touched", 1000, "she loses", (l) => l.girlBone.currentAnimation === "lose"],
+    ["touched", 3000, "the fail dialog opens", () => LevelFailDialog.getInst().onStage],
+  ])("once %s, at +%d ms from the catching tick %s", (how, ms, _what, holds) => {
+    const r = start();
+    const { level, p } = r;
+    outOfStump(r);
+    // facing left he sees her anywhere left of him; facing right she walks into him
+    if (how === "seen") {
+      level.hunter.scaleX = 1;
+      p.tapScene(400, WALK_Y);
+    } else p.tapScene(900, WALK_Y);
+    p.waitFor(() => level.isCaught, "the catch", 5000);
+    const caught = r.now();
+    expect(acrossEdge(r, caught + ms, () => holds(level))).toEqual([false, true]);
   });
 
   it("sends her back down the vine when the orangutan has not been fed", () => {

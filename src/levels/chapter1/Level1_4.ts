@@ -19,6 +19,19 @@ import {
   type TipStep,
 } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import {
+  anim,
+  at,
+  call,
+  type Step,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
@@ -59,8 +72,6 @@ const PUSH_MS = 1170;
 const HUNTER_RIGHT_X = 915;
 const HUNTER_LEFT_X = 660;
 const HUNTER_WALK_MS = 5000;
-const HUNTER_STAND_MS = 2000;
-const HUNTER_TURN_MS = 6000;
 /** Where the tip stands over the haystack, from its corner. */
 const STACK_TIP_DX = 84;
 
@@ -97,15 +108,22 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   stackSpRect: Rectangle | null = null;
   hunterSpRect = new Rectangle();
 
-  private threatNext: (() => void) | null = null;
   private tipSprite: Node | null = null;
   private birdFlying = false;
+  /** Roads that go on under a catch, as she finishes what she was doing; the win ends them. */
+  private readonly pastCatch = new Set<string>();
 
   constructor() {
     super();
     this.girlSp.visible = false;
     this.pkSp.visible = PlayerData.isOlvane;
-    this.after(500, this.startMusic);
+    // by time, whatever the loading state
+    this.play("music", [
+      at(
+        500,
+        call(() => SoundManager.playMusic(SoundURL.lvBgMusic)),
+      ),
+    ]);
   }
 
   /** The hunter's caught flag. */
@@ -124,11 +142,14 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   protected override onReady(): void {
     this.girlSp.visible = true;
     this.girlBone.play("stand", true);
-    this.after(500, this.initView);
-  }
-
-  private startMusic(): void {
-    SoundManager.playMusic(SoundURL.lvBgMusic);
+    this.play("start", [
+      at(500, call(this.initView)),
+      // by time, not by the fade's end: the first hotspot pop replaces the fade
+      at(
+        1000,
+        call(() => this.tip.on(TAP, this, this.tipClick)),
+      ),
+    ]);
   }
 
   override initView(): void {
@@ -136,12 +157,19 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.on(TAP, this, this.onClick);
     this.tip.pos(this.deadman.x / 2, this.deadman.y - 100);
     TweenTool.alphaTween(this.tip);
-    // by time, not by the fade's end: the first hotspot pop replaces the fade
-    this.after(500, this.tipReady);
   }
 
-  private tipReady(): void {
-    this.tip.on(TAP, this, this.tipClick);
+  /** A road that a catch does not end (the win does). */
+  private playPastCatch(name: string, steps: readonly Step[]): void {
+    this.pastCatch.add(name);
+    this.playEnd(name, steps);
+  }
+
+  /** Narrates lines [from, to) and goes on at the narration's end. */
+  private talkStep(from: number, to: number): Step {
+    return until(function (this: Level1_4, done: () => void) {
+      this.talk(from, to, done);
+    });
   }
 
   protected makeRects(): void {
@@ -201,7 +229,6 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
         touchRect: this.hunterSpRect,
         follow: true,
         tween: this.hunterTween,
-        halt: () => this.haltPatrol(),
       },
     ];
   }
@@ -213,7 +240,7 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   // ---- walking ----
 
   override onClick(e: TapEvent): void {
-    if (this.ended || this.inStump || this.inHaystack) return;
+    if (this.inStump || this.inHaystack) return;
     this.isClickNextLvBtn = false;
     const x = this.globalToLocal(new Point(e.stageX, e.stageY)).x;
     if (this.girlSp.y >= GROUND_TEST_Y) {
@@ -241,34 +268,40 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   goRightTree(): void {
     this.inputOff();
-    this.moveGirl({ x: TAKE_OFF_RIGHT }, this.walkTime(Math.abs(TAKE_OFF_RIGHT - this.girlSp.x)), () =>
-      this.hopOver(10, 3),
-    );
+    const ms = this.walkTime(Math.abs(TAKE_OFF_RIGHT - this.girlSp.x));
+    this.play("cross", [
+      tween(this.girlSp, { x: TAKE_OFF_RIGHT }, ms, { on: this.girlTween }),
+      ...this.hopOver(10, 3),
+    ]);
   }
 
   goLeftTree(): void {
     this.inputOff();
-    this.moveGirl({ x: TAKE_OFF_LEFT }, this.walkTime(Math.abs(TAKE_OFF_LEFT - this.girlSp.x)), () => {
-      this.girlSp.y = TREE_TOP_Y;
-      this.hopOver(-17, 0);
-    });
+    const ms = this.walkTime(Math.abs(TAKE_OFF_LEFT - this.girlSp.x));
+    this.play("cross", [
+      tween(this.girlSp, { x: TAKE_OFF_LEFT }, ms, { on: this.girlTween }),
+      set(this.girlSp, { y: TREE_TOP_Y }),
+      ...this.hopOver(-17, 0),
+    ]);
   }
 
-  private hopOver(step: number, drop: number): void {
-    this.girlBone.play("jump", false);
-    this.after(300, this.jumpSound);
-    this.girlWalk = false;
-    TweenTool.itemTween(this.girlSp, null, step, drop, new Handler(this, this.landedOver));
-  }
-
-  private landedOver(): void {
-    if (this.ended) return;
-    this.walkGirlTo(this.clickMouseX);
-    this.after(1000, this.inputOn);
-  }
-
-  private jumpSound(): void {
-    SoundManager.playSound(SoundURL.sound32);
+  /** The hop over the gap, on to the tap, and input back 1000 ms after the landing. */
+  private hopOver(step: number, drop: number): Step[] {
+    return [
+      anim(this.girlBone, "jump"),
+      together(
+        [at(300, sound(SoundURL.sound32))],
+        [
+          set(this, { girlWalk: false }),
+          until(function (this: Level1_4, done: () => void) {
+            TweenTool.itemTween(this.girlSp, null, step, drop, new Handler(this, done));
+          }),
+          call(() => this.walkGirlTo(this.clickMouseX)),
+          wait(1000),
+          call(this.inputOn),
+        ],
+      ),
+    ];
   }
 
   // ---- tip, glows, bubble ----
@@ -338,12 +371,13 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   onStumpFun(): void {
     this.girlBone.play("jump", false);
-    this.after(300, this.jumpSound);
+    this.playPastCatch("outOfStump", [at(300, sound(SoundURL.sound32))]);
     this.inputOff();
     this.girlSp.scale(1, 1);
     TweenTool.itemTween(this.girlSp, new Handler(this, this.leaveStump), 1, 0);
   }
 
+  /** The hop's start: she is out before it moves her. */
   private leaveStump(): void {
     this.girlSp.zOrder = 2;
     this.inStump = false;
@@ -357,21 +391,15 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     const middle = this.deadman.x + this.deadman.width / 2;
     this.girl.scaleX = this.girlSp.x < middle ? 1 : -1;
     this.girlBone.play("jump", false);
-    this.after(300, this.jumpSound);
-    this.after(500, this.dropIntoStump);
-  }
-
-  private dropIntoStump(): void {
-    this.girlSp.zOrder = 0;
-    this.girlSp.scale(HIDDEN_SCALE, HIDDEN_SCALE);
-    this.girlSp.x = 77;
-    this.moveGirl({ x: STUMP_X, y: STUMP_Y }, 500, this.hidInStump);
-  }
-
-  private hidInStump(): void {
-    this.inStump = true;
-    this.inputOn();
-    this.girlBone.play("stand", false);
+    this.playPastCatch("intoStump", [
+      at(300, sound(SoundURL.sound32)),
+      at(
+        500,
+        set(this.girlSp, { zOrder: 0, scaleX: HIDDEN_SCALE, scaleY: HIDDEN_SCALE, x: 77 }),
+        tween(this.girlSp, { x: STUMP_X, y: STUMP_Y }, 500, { on: this.girlTween }),
+      ),
+      at(1000, set(this, { inStump: true }), call(this.inputOn), anim(this.girlBone, "stand")),
+    ]);
   }
 
   // ---- the banana and the orangutan ----
@@ -391,16 +419,17 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.stopGirl();
     this.girlBone.play("stand_look", true);
     this.itemTip.visible = false;
-    this.after(3000, this.orangutanFed);
-  }
-
-  private orangutanFed(): void {
-    SoundManager.playSound(SoundURL.sound18);
-    this.inputOn();
-    this.eatBananaOver = true;
-    this.orangutanAni.play("stand", true);
-    // offers the climb at the next tick without leaving the zone
-    this.isIntersects = false;
+    this.play("feeding", [
+      at(
+        3000,
+        sound(SoundURL.sound18),
+        call(this.inputOn),
+        set(this, { eatBananaOver: true }),
+        anim(this.orangutanAni, "stand", true),
+        // offers the climb at the next tick without leaving the zone
+        set(this, { isIntersects: false }),
+      ),
+    ]);
   }
 
   // ---- the vines ----
@@ -417,116 +446,95 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.girlBone.play("walk", true);
     this.girl.scaleX = -1;
     this.girlWalk = true;
-    this.moveGirl({ x: VINE_FOOT_X }, this.walkTime(Math.abs(this.girlSp.x - VINE_FOOT_X)), this.atVineFoot);
+    const ms = this.walkTime(Math.abs(this.girlSp.x - VINE_FOOT_X));
+    this.play("leftVine", [
+      tween(this.girlSp, { x: VINE_FOOT_X }, ms, { on: this.girlTween }),
+      // from her arrival at the vine's foot
+      together([
+        set(this, { girlWalk: false }),
+        set(this.girl, { scaleX: 1 }),
+        anim(this.girlBone, "jump"),
+        at(300, sound(SoundURL.sound32)),
+        at(500, tween(this.girlSp, { x: 325, y: 350 }, 300, { on: this.girlTween })),
+        at(1300, call(this.vineDecides)),
+      ]),
+    ]);
   }
 
-  private atVineFoot(): void {
-    this.girlWalk = false;
-    this.girl.scaleX = 1;
-    this.girlBone.play("jump", false);
-    this.after(300, this.jumpSound);
-    this.after(500, this.ontoVine);
-  }
-
-  private ontoVine(): void {
-    this.moveGirl({ x: 325, y: 350 }, 300, () => this.after(500, this.vineDecides));
-  }
-
+  /** Up to the tree top when the orangutan has the banana, else shoved back down. */
   private vineDecides(): void {
-    if (this.eatBanana) {
-      this.girlBone.load(CLIMB_SKELETON);
-      this.after(50, this.climbLeftVine);
+    if (!this.eatBanana) {
+      engine.env.log("没有给猩猩香蕉吃");
+      this.girlBone.load(GIRL_SKELETON);
+      this.play("leftVine", [
+        at(
+          20,
+          call(() => this.girlBone.pause()),
+        ),
+        at(1020, anim(this.orangutanAni, "anger")),
+        at(1420, sound(SoundURL.sound45), anim(this.girlBone, "houtui_01")),
+        at(
+          2220,
+          anim(this.orangutanAni, "stand", true),
+          tween(this.girlSp, { y: GROUND_Y }, 500, { on: this.girlTween }),
+        ),
+        anim(this.girlBone, "houtui_01"),
+        tween(this.girlSp, { x: this.girlSp.x - PUSH_BACK }, PUSH_MS, { on: this.girlTween }),
+        anim(this.girlBone, "stand"),
+        set(this, { girlWalk: false }),
+        call(this.inputOn),
+        set(this, { isClimb: false }),
+      ]);
       return;
     }
-    engine.env.log("没有给猩猩香蕉吃");
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(20, this.hangOnVine);
-  }
-
-  private hangOnVine(): void {
-    this.girlBone.pause();
-    this.after(1000, this.orangutanAngry);
-  }
-
-  private orangutanAngry(): void {
-    this.orangutanAni.play("anger", false);
-    this.after(400, this.shovedOffVine);
-    this.after(1200, this.dropOffVine);
-  }
-
-  private shovedOffVine(): void {
-    SoundManager.playSound(SoundURL.sound45);
-    this.girlBone.play("houtui_01", false);
-  }
-
-  private dropOffVine(): void {
-    this.orangutanAni.play("stand", true);
-    this.moveGirl({ y: GROUND_Y }, 500, this.backAwayFromVine);
-  }
-
-  private backAwayFromVine(): void {
-    this.girlBone.play("houtui_01", false);
-    this.moveGirl({ x: this.girlSp.x - PUSH_BACK }, PUSH_MS, this.backOnGround);
-  }
-
-  private backOnGround(): void {
-    this.girlBone.play("stand", false);
-    this.girlWalk = false;
-    this.inputOn();
-    this.isClimb = false;
-  }
-
-  private climbLeftVine(): void {
-    this.girlBone.play("tm01", true);
-    this.moveGirl({ y: TREE_TOP_Y }, this.walkTime(320), this.atLeftTreeTop);
-  }
-
-  private atLeftTreeTop(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(50, this.standOnLeftTreeTop);
-  }
-
-  private standOnLeftTreeTop(): void {
-    this.leftCirrus.zOrder = 3;
-    this.girl.scaleX = -1;
-    this.girlBone.play("stand_01", true);
-    this.after(500, () => this.threatenFun(this.showDialogView));
+    this.girlBone.load(CLIMB_SKELETON);
+    this.play("leftVine", [
+      at(50, anim(this.girlBone, "tm01", true)),
+      tween(this.girlSp, { y: TREE_TOP_Y }, this.walkTime(320), { on: this.girlTween }),
+      call(() => this.girlBone.load(GIRL_SKELETON)),
+      wait(50),
+      set(this.leftCirrus, { zOrder: 3 }),
+      set(this.girl, { scaleX: -1 }),
+      anim(this.girlBone, "stand_01", true),
+      wait(500),
+      call(() => this.threatenFun(this.showDialogView)),
+    ]);
   }
 
   private slideDownRightVine(): void {
     this.girlSp.x = RIGHT_VINE_X;
     this.girlBone.load(CLIMB_SKELETON);
-    this.after(50, this.slideDown);
-  }
-
-  private slideDown(): void {
-    this.girlBone.play("tm02", true);
-    this.cirrus.zOrder = 0;
-    this.moveGirl({ y: 230 }, 1500, this.dropIntoStack);
-  }
-
-  private dropIntoStack(): void {
-    this.girlBone.pause();
-    this.moveGirl(
-      { x: VINE_STACK_X, y: STACK_Y, scaleX: HIDDEN_SCALE, scaleY: HIDDEN_SCALE },
-      400,
-      this.slidIntoStack,
-    );
-  }
-
-  private slidIntoStack(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(20, this.restInStack);
-  }
-
-  private restInStack(): void {
-    this.inHaystack = true;
-    this.girlSp.zOrder = 1;
-    this.girlBone.play("stand", true);
-    this.girlWalk = false;
-    this.inputOn();
-    this.cirrusRect = null;
-    this.isClimb = false;
+    const on = { on: this.girlTween };
+    this.play("rightVine", [
+      at(50, anim(this.girlBone, "tm02", true), set(this.cirrus, { zOrder: 0 })),
+      tween(this.girlSp, { y: 230 }, 1500, on),
+      at(
+        1550,
+        call(() => this.girlBone.pause()),
+      ),
+      tween(
+        this.girlSp,
+        { x: VINE_STACK_X, y: STACK_Y, scaleX: HIDDEN_SCALE, scaleY: HIDDEN_SCALE },
+        400,
+        on,
+      ),
+      at(
+        1950,
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+      ),
+      at(
+        1970,
+        set(this, { inHaystack: true }),
+        set(this.girlSp, { zOrder: 1 }),
+        anim(this.girlBone, "stand", true),
+        set(this, { girlWalk: false }),
+        call(this.inputOn),
+        call(() => {
+          this.cirrusRect = null;
+        }),
+        set(this, { isClimb: false }),
+      ),
+    ]);
   }
 
   // ---- the bird and the egg ----
@@ -534,63 +542,55 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   /** The bird rears up, then pushes her back 100 px; `next` runs after the push. */
   threatenFun(next?: () => void): void {
     this.playGirlAni = true;
-    this.threatNext = next ?? null;
     engine.env.log("鸟没走，播放鸟恐吓动作，小女孩往后退");
     this.bridBone.play("anger", false);
     SoundManager.playSound(SoundURL.sound46);
-    this.after(1000, this.birdPushes);
-  }
-
-  private birdPushes(): void {
-    this.bridBone.play("stand", true);
-    this.inputOff();
-    this.stopGirl();
-    SoundManager.stopSound(SoundURL.sound47);
-    this.girlBone.play("houtui_01", false);
-    SoundManager.playSound(SoundURL.sound45);
-    this.moveGirl({ x: this.girlSp.x + PUSH_BACK }, PUSH_MS, this.pushedBack);
-  }
-
-  private pushedBack(): void {
-    this.inputOn();
-    this.playGirlAni = false;
-    this.girlBone.play("stand_01", true);
-    const next = this.threatNext;
-    this.threatNext = null;
-    next?.call(this);
+    this.play("threat", [
+      // input stays on until here
+      at(
+        1000,
+        anim(this.bridBone, "stand", true),
+        call(this.inputOff),
+        call(this.stopGirl),
+        stopSound(SoundURL.sound47),
+        anim(this.girlBone, "houtui_01"),
+        sound(SoundURL.sound45),
+      ),
+      // from wherever she has walked to meanwhile
+      until(function (this: Level1_4, done: () => void) {
+        this.moveGirl({ x: this.girlSp.x + PUSH_BACK }, PUSH_MS, done);
+      }),
+      call(this.inputOn),
+      set(this, { playGirlAni: false }),
+      anim(this.girlBone, "stand_01", true),
+      call(() => next?.call(this)),
+    ]);
   }
 
   /** The talk with her other self on the tree top, then the hunter sets off. */
   showDialogView(): void {
     this.inputOff();
-    this.talk(0, 1, this.lookAround);
+    this.play("treeTopTalk", [
+      this.talkStep(0, 1),
+      set(this.girl, { scaleX: 1 }),
+      at(500, set(this.girl, { scaleX: -1 })),
+      at(1000, set(this.girl, { scaleX: 1 })),
+      at(
+        1500,
+        call(() => SoundManager.playMusic(SoundURL.hhBgMusic)),
+      ),
+      this.talkStep(1, 17),
+      call(() => SoundManager.playMusic(SoundURL.lvBgMusic)),
+      call(() => PlayerData.ymEventFun(29)),
+      set(this, { girlWalk: false }),
+      call(this.inputOn),
+      call(() => {
+        this.orangutanRect = null;
+      }),
+      set(this, { isClimb: false }),
+      call(this.hunterMove),
+    ]);
     this.brid.once(TAP, this, this.bridClick);
-  }
-
-  private lookAround(): void {
-    this.girl.scaleX = 1;
-    this.after(500, () => {
-      this.girl.scaleX = -1;
-    });
-    this.after(1000, () => {
-      this.girl.scaleX = 1;
-    });
-    this.after(1500, this.innerTalk);
-  }
-
-  private innerTalk(): void {
-    SoundManager.playMusic(SoundURL.hhBgMusic);
-    this.talk(1, 17, this.innerTalkOver);
-  }
-
-  private innerTalkOver(): void {
-    SoundManager.playMusic(SoundURL.lvBgMusic);
-    PlayerData.ymEventFun(29);
-    this.girlWalk = false;
-    this.inputOn();
-    this.orangutanRect = null;
-    this.isClimb = false;
-    this.hunterMove();
   }
 
   bridClick(e: TapEvent): void {
@@ -601,14 +601,14 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.bridLeave = true;
     this.birdFlying = true;
     SoundManager.playSound(SoundURL.sound14, true);
-    this.moveBy(null, this.brid, { x: -115, y: 25 }, 1500, this.birdGone);
-  }
-
-  private birdGone(): void {
-    this.birdFlying = false;
-    SoundManager.stopSound(SoundURL.sound14);
-    this.bridBone.stop();
-    this.brid.visible = false;
+    // the flight ends whatever happens to her meanwhile
+    this.playEnd("birdFlight", [
+      tween(this.brid, { x: -115, y: 25 }, 1500),
+      set(this, { birdFlying: false }),
+      stopSound(SoundURL.sound14),
+      call(() => this.bridBone.stop()),
+      set(this.brid, { visible: false }),
+    ]);
   }
 
   private takeEgg(): void {
@@ -669,73 +669,59 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     g.alpha = 0;
     g.visible = true;
     SoundManager.playSound(SoundURL.sound32);
-    this.moveGirl({ alpha: 1 }, 300, this.outOfStack);
-  }
-
-  private outOfStack(): void {
-    this.inHaystack = false;
-    this.isInStackSp = false;
-    this.inputOn();
-    this.girlWalk = false;
-    this.isClickNextLvBtn = false;
+    this.play("outOfStack", [
+      tween(g, { alpha: 1 }, 300, { on: this.girlTween }),
+      set(this, { inHaystack: false, isInStackSp: false }),
+      call(this.inputOn),
+      set(this, { girlWalk: false, isClickNextLvBtn: false }),
+    ]);
   }
 
   private jumpIntoStack(): void {
     this.girlBone.play("jump", false);
     SoundManager.playSound(SoundURL.sound32);
-    this.after(800, this.vanishIntoStack);
-  }
-
-  private vanishIntoStack(): void {
-    this.girlSp.visible = false;
-    this.after(300, this.backInStack);
-  }
-
-  private backInStack(): void {
-    const g = this.girlSp;
-    g.visible = true;
-    g.pos(STACK_X, STACK_Y);
-    g.scale(HIDDEN_SCALE, HIDDEN_SCALE);
-    g.zOrder = 1;
-    this.inHaystack = true;
-    this.inputOn();
-    this.girlWalk = false;
-    this.isInStackSp = false;
+    this.playPastCatch("intoStack", [
+      at(800, set(this.girlSp, { visible: false })),
+      at(
+        1100,
+        set(this.girlSp, {
+          visible: true,
+          x: STACK_X,
+          y: STACK_Y,
+          scaleX: HIDDEN_SCALE,
+          scaleY: HIDDEN_SCALE,
+          zOrder: 1,
+        }),
+        set(this, { inHaystack: true }),
+        call(this.inputOn),
+        set(this, { girlWalk: false, isInStackSp: false }),
+      ),
+    ]);
   }
 
   // ---- the hunter ----
 
   /** His endless patrol: 13 s facing right (walk and stand at x 915), 13 s facing left. */
   hunterMove(): void {
-    this.hunterBone.play("walk01", true);
-    this.moveBy(this.hunterTween, this.hunterSp, { x: HUNTER_RIGHT_X }, HUNTER_WALK_MS, this.hunterArrived);
-  }
-
-  private hunterArrived(): void {
-    this.hunterBone.play("stand", false);
-    engine.timer.once(HUNTER_STAND_MS, this, this.hunterIdle);
-    const next = this.hunter.scaleX === 1 ? this.hunterTurnRight : this.hunterTurnLeft;
-    engine.timer.once(HUNTER_STAND_MS + HUNTER_TURN_MS, this, next);
-  }
-
-  private hunterIdle(): void {
-    this.hunterBone.play("stand01", true);
-  }
-
-  private hunterTurnLeft(): void {
-    this.hunter.scaleX = 1;
-    this.hunterBone.play("walk01", true);
-    this.moveBy(this.hunterTween, this.hunterSp, { x: HUNTER_LEFT_X }, HUNTER_WALK_MS, this.hunterArrived);
-  }
-
-  private hunterTurnRight(): void {
-    this.hunter.scaleX = -1;
-    this.hunterMove();
-  }
-
-  private haltPatrol(): void {
-    for (const step of [this.hunterIdle, this.hunterTurnLeft, this.hunterTurnRight])
-      engine.timer.clear(this, step);
+    const on = { on: this.hunterTween };
+    this.play("patrol", [
+      at(
+        0,
+        anim(this.hunterBone, "walk01", true),
+        tween(this.hunterSp, { x: HUNTER_RIGHT_X }, HUNTER_WALK_MS, on),
+      ),
+      at(5000, anim(this.hunterBone, "stand")),
+      at(7000, anim(this.hunterBone, "stand01", true)),
+      at(
+        13000,
+        set(this.hunter, { scaleX: 1 }),
+        anim(this.hunterBone, "walk01", true),
+        tween(this.hunterSp, { x: HUNTER_LEFT_X }, HUNTER_WALK_MS, on),
+      ),
+      at(18000, anim(this.hunterBone, "stand")),
+      at(20000, anim(this.hunterBone, "stand01", true)),
+      at(26000, set(this.hunter, { scaleX: -1 }), call(this.hunterMove)),
+    ]);
   }
 
   /** Sight first, then touch. */
@@ -765,35 +751,30 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     return false;
   }
 
+  /** From the catching tick: the fail dialog at 2750 ms when seen, at 3000 ms when touched. */
   protected override caughtRoad(_g: Guard, how: CatchKind): void {
     SoundManager.playSound(SoundURL.sound44);
     if (how === "sight") {
       this.hunterBone.play("faxian", false);
-      // she walks on a moment before she notices him
-      this.after(750, this.seenLose);
+      this.playEnd("caught", [
+        // she walks on a moment before she notices him
+        at(750, call(this.stopGirl), anim(this.girlBone, "lose"), call(this.fail)),
+        at(2750, call(this.openFailDialog)),
+      ]);
       return;
     }
     this.hunter.scaleX = this.girl.scaleX;
     this.stopGirl();
     this.hunterBone.play("angry", false);
-    this.after(1000, this.touchedLose);
-  }
-
-  private seenLose(): void {
-    this.stopGirl();
-    this.girlBone.play("lose", false);
-    this.fail();
-  }
-
-  private touchedLose(): void {
-    this.girlBone.play("lose", false);
-    this.fail();
+    this.playEnd("caught", [
+      at(1000, anim(this.girlBone, "lose"), call(this.fail)),
+      at(3000, call(this.openFailDialog)),
+    ]);
   }
 
   fail(): void {
     SoundManager.stopSound(SoundURL.sound34);
     this.inputOff();
-    this.after(2000, this.openFailDialog);
   }
 
   // ---- the way out ----
@@ -814,22 +795,17 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
   }
 
   protected override winPrelude(): void {
+    for (const name of this.pastCatch) this.scripts.stop(name);
     this.hunterTween.pause();
     this.hunterBone.play("stand", true);
     this.hunter.scaleX = -1;
     this.girlBone.play("stand", true);
     this.girl.scaleX = -1;
-    this.talk(17, 24, this.winTalkOver);
-  }
-
-  private winTalkOver(): void {
-    PlayerData.ymEventFun(30);
-    this.after(1500, this.leaveFarm);
-  }
-
-  private leaveFarm(): void {
-    this.girl.scaleX = 1;
-    this.winRoad();
+    this.playEnd("win", [
+      this.talkStep(17, 24),
+      call(() => PlayerData.ymEventFun(30)),
+      at(1500, set(this.girl, { scaleX: 1 }), call(this.winRoad)),
+    ]);
   }
 
   // ---- the partner mascot ----
@@ -838,12 +814,9 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     e.stopPropagation();
     this.pk.play("touch", false);
     this.pkSp.mouseEnabled = false;
-    this.after(1000, this.pkBack);
-  }
-
-  private pkBack(): void {
-    this.pkSp.mouseEnabled = true;
-    this.pk.play("stand", true);
+    this.playPastCatch("partner", [
+      at(1000, set(this.pkSp, { mouseEnabled: true }), anim(this.pk, "stand", true)),
+    ]);
   }
 
   protected override onDestroy(): void {
