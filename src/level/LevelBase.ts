@@ -315,12 +315,17 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       me.y = this.girlSp.y;
       this.followMovers();
       if (this.hitTestPaused()) return;
-      if (!this.isWon && this.signFirst() && this.exitTouched(me)) {
+      // a hit test that runs on after the win lights, catches and wins nothing more
+      if (this.isWon || !this.playTick(me)) this.everyHitTick();
+    }
+
+    /** True when the tick ends here: the armed sign came first, or the guards caught her. */
+    private playTick(me: Rectangle): boolean {
+      if (this.signFirst() && this.exitTouched(me)) {
         this.exitReached();
-        return;
+        return true;
       }
-      if (!this.isWon && this.hitTestRows(me)) return;
-      this.everyHitTick();
+      return this.hitTestRows(me);
     }
 
     /** True when the guards caught her this tick. */
