@@ -567,6 +567,18 @@ describe("the feather", () => {
     p.wait(1760);
     expect(level.featherAni.visible).toBe(false);
   });
+
+  it("immediate, then the win before the 1750 ms: the win takes the animation down with the tip", () => {
+    const { level, p } = start(450);
+    level.featherForm = "immediate";
+    expect(level.tip.visible).toBe(true);
+    p.tapNode("feather");
+    p.wait(500);
+    level.winFun();
+    expect([level.featherAni.visible, level.tip.visible]).toEqual([false, false]);
+    p.wait(2000);
+    expect([level.featherAni.visible, level.tip.visible]).toEqual([false, false]);
+  });
 });
 
 describe("climbs", () => {
