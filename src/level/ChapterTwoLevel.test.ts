@@ -567,6 +567,18 @@ describe("the feather", () => {
     p.wait(1760);
     expect(level.featherAni.visible).toBe(false);
   });
+
+  it("immediate, then the win before the 1750 ms: the win takes the animation down with the tip", () => {
+    const { level, p } = start(450);
+    level.featherForm = "immediate";
+    expect(level.tip.visible).toBe(true);
+    p.tapNode("feather");
+    p.wait(500);
+    level.winFun();
+    expect([level.featherAni.visible, level.tip.visible]).toEqual([false, false]);
+    p.wait(2000);
+    expect([level.featherAni.visible, level.tip.visible]).toEqual([false, false]);
+  });
 });
 
 describe("climbs", () => {
@@ -617,6 +629,28 @@ describe("climbs", () => {
     expect(pause).toHaveBeenCalledTimes(1);
     p.waitFor(() => !level.isClimb, "the climb down", 5000);
     expect([level.onTop, level.girlSp.y, level.girlBone.currentAnimation]).toEqual([false, FLOOR_Y, "stand"]);
+  });
+
+  it.each([
+    ["the win", 40],
+    ["the win", 1000],
+    ["the win", 2120],
+    ["a catch", 40],
+    ["a catch", 1000],
+    ["a catch", 2120],
+  ] as const)("%s %i ms into a climb ends it there: no climb, stand or input after it", (end, ms) => {
+    const { level, p } = start(880);
+    p.tapNode("tip");
+    p.wait(ms);
+    expect(level.isClimb).toBe(true);
+    const play = vi.spyOn(level.girlBone, "play");
+    if (end === "the win") level.winFun();
+    else level.isCaught = true;
+    p.wait(3000);
+    const played = play.mock.calls.map((c) => c[0]);
+    expect([level.onTop, level.isClimb, level.mouseEnabled]).toEqual([false, true, false]);
+    expect(played).not.toContain("up");
+    expect(played).not.toContain("stand_01");
   });
 });
 

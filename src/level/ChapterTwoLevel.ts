@@ -390,12 +390,10 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
 
     // ---- win ----
 
-    override winFun(): void {
-      if (this.ended) return;
-      this.tip.visible = false;
+    protected override hidePrompts(): void {
+      super.hidePrompts();
       // the immediate feather's clean-up timer goes with the others
       if (this.featherTaken) this.featherAni.visible = false;
-      super.winFun();
     }
   }
   return ChapterTwo;

@@ -149,6 +149,17 @@ class FixtureLevel extends LevelBase(FixtureSceneUI) {
   /** She is where he could see her. */
   visibleToGuard = true;
   hunterTween = new Tween();
+  /** The hit test goes on after the win (a sound that follows her, say); `ticks` counts its ticks. */
+  testsAfterWin = false;
+  ticks = 0;
+
+  protected override hitTestLive(): boolean {
+    return this.testsAfterWin ? !this.isCaught : super.hitTestLive();
+  }
+
+  protected override everyHitTick(): void {
+    this.ticks++;
+  }
 
   protected readyList(): readonly SkeletonPlayer[] {
     return [this.girlBone, this.hunterBone];
@@ -389,6 +400,21 @@ describe("the exit sign", () => {
     p.wait(4000);
     expect(level.mouseEnabled).toBe(false);
     expect(PlayerData.levelData[0]!.levelVOs[2]!.getMoon.moon3).toBe(true);
+  });
+});
+
+describe("a hit test that runs on after the win", () => {
+  it("lights, catches and wins nothing more, and its every-tick part goes on", () => {
+    const { level, p } = start({ girlX: 100, order: ["a"], guarded: true, visible: false });
+    level.testsAfterWin = true;
+    // a level's own win that leaves its timers running behind the win dialog
+    level.isWon = true;
+    const ticks = level.ticks;
+    for (const x of [400, 800]) {
+      level.girlSp.x = x;
+      p.wait(2 * FRAME);
+    }
+    expect([lit(level), level.isCaught, level.ticks - ticks]).toEqual([[], false, 4]);
   });
 });
 

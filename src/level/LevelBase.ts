@@ -15,6 +15,7 @@ import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
 import { CLIMB_SKELETON, type CoreScene, GIRL_SKELETON, LevelCore, type SceneClass } from "./LevelCore";
 import { LevelFailDialog } from "./LevelFailDialog";
+import { anim, call, tween, wait } from "./LevelScript";
 
 /** What a freely walked level scene has besides the core. */
 export interface PlayScene extends CoreScene {
@@ -127,6 +128,9 @@ export function rectOf(node: Node): Rectangle {
   return new Rectangle(node.x, node.y, node.width, node.height);
 }
 
+/** The names of the base's own scripts, apart from any a level names. */
+export const BASE_SCRIPT = { climb: "base climb", lock: "base pick-up lock" } as const;
+
 const PICKUP_MS = 1000;
 const MISSING_TOOL_MS = 1500;
 const FOOTSTEPS_AGAIN_MS = 300;
@@ -187,8 +191,7 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected guardTable: Guard[] = [];
     private tipShown = false;
     private bubbleArmed = false;
-    private lockStand: string | null = "stand";
-    private lockThen: (() => void) | null = null;
+    private locksStarted = 0;
 
     /** The rectangles that exist from the start. */
     protected abstract makeRects(): void;
@@ -312,12 +315,17 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       me.y = this.girlSp.y;
       this.followMovers();
       if (this.hitTestPaused()) return;
-      if (!this.isWon && this.signFirst() && this.exitTouched(me)) {
+      // a hit test that runs on after the win lights, catches and wins nothing more
+      if (this.isWon || !this.playTick(me)) this.everyHitTick();
+    }
+
+    /** True when the tick ends here: the armed sign came first, or the guards caught her. */
+    private playTick(me: Rectangle): boolean {
+      if (this.signFirst() && this.exitTouched(me)) {
         this.exitReached();
-        return;
+        return true;
       }
-      if (!this.isWon && this.hitTestRows(me)) return;
-      this.everyHitTick();
+      return this.hitTestRows(me);
     }
 
     /** True when the guards caught her this tick. */
@@ -559,21 +567,12 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     }
 
     private lockFor(ms: number, stand: string | null, then: (() => void) | null): void {
-      if (this.lockReplaces) {
-        this.lockStand = stand;
-        this.lockThen = then;
-        engine.timer.once(ms, this, this.unlock);
-      } else {
-        this.after(ms, () => this.unlockWith(stand, then));
-      }
-    }
-
-    private unlock(): void {
-      this.unlockWith(this.lockStand, this.lockThen);
+      // a replacing lock has one name; otherwise every lock runs to its own end
+      const name = this.lockReplaces ? BASE_SCRIPT.lock : `${BASE_SCRIPT.lock} ${++this.locksStarted}`;
+      this.play(name, [wait(ms), call(() => this.unlockWith(stand, then))]);
     }
 
     private unlockWith(stand: string | null, then: (() => void) | null): void {
-      if (this.ended) return;
       if (stand) this.girlBone.play(stand, true);
       this.inputOn();
       then?.call(this);
@@ -581,9 +580,28 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     // ---- climbs ----
 
-    /** A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton. */
+    /**
+     * A climb: input off, the climbing skeleton, the legs on `girlTween`, then back to her skeleton.
+     * A new climb replaces one under way.
+     */
     climb(c: Climb): void {
-      if (this.ended) return;
+      const w = c.wait ?? this.climbWait;
+      const legs = c.legs.flatMap((leg, i) => [
+        ...(i === 1 && c.pauseAfterFirst ? [call(() => this.girlBone.pause())] : []),
+        tween(this.girlSp, { y: leg.y }, leg.ms, { on: this.girlTween }),
+      ]);
+      this.play(BASE_SCRIPT.climb, [
+        call(() => this.climbStart(c)),
+        wait(w),
+        anim(this.girlBone, c.anim, true),
+        ...legs,
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+        wait(w),
+        call(() => this.climbEnd(c)),
+      ]);
+    }
+
+    private climbStart(c: Climb): void {
       this.inputOff();
       this.tip.visible = false;
       this.isClimb = true;
@@ -593,35 +611,14 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       if (c.x !== undefined) this.girlSp.x = c.x;
       this.girlBone.load(CLIMB_SKELETON);
       c.start?.call(this);
-      const wait = c.wait ?? this.climbWait;
-      this.after(wait, () => {
-        if (this.ended) return;
-        this.girlBone.play(c.anim, true);
-        this.climbLeg(c, 0, wait);
-      });
     }
 
-    private climbLeg(c: Climb, i: number, wait: number): void {
-      if (this.ended) return;
-      const leg = c.legs[i];
-      if (!leg) {
-        this.climbEnd(c, wait);
-        return;
-      }
-      if (i === 1 && c.pauseAfterFirst) this.girlBone.pause();
-      this.moveGirl({ y: leg.y }, leg.ms, () => this.climbLeg(c, i + 1, wait));
-    }
-
-    private climbEnd(c: Climb, wait: number): void {
-      this.girlBone.load(GIRL_SKELETON);
-      this.after(wait, () => {
-        if (this.ended) return;
-        c.end?.call(this);
-        this.girlBone.play(c.stand ?? this.standAnim(), true);
-        this.inputOn();
-        this.isClimb = false;
-        c.then?.call(this);
-      });
+    private climbEnd(c: Climb): void {
+      c.end?.call(this);
+      this.girlBone.play(c.stand ?? this.standAnim(), true);
+      this.inputOn();
+      this.isClimb = false;
+      c.then?.call(this);
     }
 
     // ---- exit ----

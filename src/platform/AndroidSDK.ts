@@ -17,8 +17,14 @@ export class AndroidSDK {
   /** The latest rewarded-video request's handler; an answer runs whatever is here when it comes. */
   static _handler: Handler | null = null;
   static _channelId = Settings.channelId;
-  /** The sookie of the last control reply, echoed in the next request. */
-  static serverData: unknown = null;
+  /** The sookie of the last control reply, echoed in the next request (the request keeps it). */
+  static get serverData(): unknown {
+    return ControlRequest.sookie;
+  }
+
+  static set serverData(v: unknown) {
+    ControlRequest.sookie = v;
+  }
 
   static getInst(): AndroidSDK {
     if (!AndroidSDK._inst) {
@@ -36,7 +42,7 @@ export class AndroidSDK {
 
   /** Asks the control service for the configuration; works without a shell as well. */
   static getServerData(): void {
-    ControlRequest.send(PlayerData.userId);
+    ControlRequest.send(PlayerData.userId, AndroidSDK._channelId);
   }
 
   static showSplash(): void {

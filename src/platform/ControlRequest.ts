@@ -1,20 +1,23 @@
 import { engine, Handler } from "../engine/index";
 import { Settings } from "../shell/Settings";
-import { AndroidSDK } from "./AndroidSDK";
 import { sealControlRequestBody, unsealControlReply } from "./ControlRequestBody";
 import { HttpClient } from "./HttpClient";
-import { SdkManager } from "./SdkManager";
 
 export const CONTROL_PATH = "/api/bctrl";
 
 /**
  * The request that asks the control service how the game is configured. Each request seals its
  * body once, from the channel id and sookie of that moment; re-sends after network errors repeat it.
+ * The reply's configuration is kept here; the callers hand in who asks and on which channel.
  */
 export class ControlRequest {
   private static toldNoAddress = false;
+  /** The sookie of the last reply, echoed in the next request. */
+  static sookie: unknown = null;
+  /** The `params` of the last reply, keyed by control id; null until one has come. */
+  static params: Record<string, unknown> | null = null;
 
-  static send(userId: string): void {
+  static send(userId: string, channelId: string): void {
     const address = ControlRequest.address();
     if (address === null) {
       if (!ControlRequest.toldNoAddress) {
@@ -24,7 +27,7 @@ export class ControlRequest {
       return;
     }
     const body = sealControlRequestBody(
-      { channelId: AndroidSDK._channelId, userId, sookie: AndroidSDK.serverData },
+      { channelId, userId, sookie: ControlRequest.sookie },
       Settings.controlKey,
     );
     const headers = ["Content-Type", "html/text", "ec", "true", "appid", Settings.appId];
@@ -46,8 +49,8 @@ export class ControlRequest {
       engine.env.log("control reply could not be read; the stored configuration is kept");
       return;
     }
-    AndroidSDK.serverData = reply.data.sookie ?? null;
-    SdkManager.serverAdData = reply.data.params ?? null;
+    ControlRequest.sookie = reply.data.sookie ?? null;
+    ControlRequest.params = reply.data.params ?? null;
     engine.env.log("配置内容:", JSON.stringify(reply));
   }
 
@@ -59,5 +62,7 @@ export class ControlRequest {
 
   static reset(): void {
     ControlRequest.toldNoAddress = false;
+    ControlRequest.sookie = null;
+    ControlRequest.params = null;
   }
 }

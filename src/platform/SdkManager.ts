@@ -1,6 +1,7 @@
 import { engine, type Handler } from "../engine/index";
 import { Settings } from "../shell/Settings";
 import { AndroidSDK } from "./AndroidSDK";
+import { ControlRequest } from "./ControlRequest";
 import { GmConst } from "./GmConst";
 import { IosSDK } from "./IosSDK";
 import { SdkKey } from "./SdkKey";
@@ -28,7 +29,13 @@ export class SdkManager {
   /** The system the native runtime reports; empty without one. */
   static os = "";
   /** The `params` of the last control reply, keyed by control id; null until one has come. */
-  static serverAdData: Record<string, unknown> | null = null;
+  static get serverAdData(): Record<string, unknown> | null {
+    return ControlRequest.params;
+  }
+
+  static set serverAdData(v: Record<string, unknown> | null) {
+    ControlRequest.params = v;
+  }
   /** Host screen recording, start and stop (host paths only). */
   static mtime = 0;
   static ntime = 0;

@@ -35,19 +35,10 @@ describe("the import graph walk", () => {
   });
 });
 
-/**
- * The one loop still standing: the control request reads the channel and sookie the Android
- * holder keeps and stores the reply there and in the SDK manager, which load the request back.
- * It goes when the request keeps that state itself; then this list is empty.
- */
-const KNOWN: string[][] = [
-  ["platform/AndroidSDK.ts", "platform/ControlRequest.ts", "platform/SdkManager.ts"],
-];
-
 describe("the game's modules", () => {
-  it("load without any cycle but the known one", () => {
+  it("load without any cycle", () => {
     const g = importGraph(SRC);
     expect(g.size).toBeGreaterThan(100);
-    expect(cycles(g)).toEqual(KNOWN);
+    expect(cycles(g)).toEqual([]);
   });
 });

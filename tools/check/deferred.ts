@@ -1,7 +1,8 @@
 // Counts the level code's time-deferred callbacks and how deeply they nest, and the steps that
 // guard themselves against the win or a catch: `npx tsx tools/check/deferred.ts [files...]`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
 const DEFERRING = new Set(["after", "once", "frameOnce", "loop", "frameLoop", "to", "from"]);
@@ -25,15 +26,16 @@ function isDeferringCall(n: ts.Node): n is ts.CallExpression {
   );
 }
 
-interface Counts {
+export interface Counts {
   deferred: number;
   nested2: number;
   nested3: number;
   guards: number;
 }
 
-function countFile(path: string): Counts {
-  const src = ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true);
+/** The counts of one module's text (`path` only names it). */
+export function countSource(path: string, text: string): Counts {
+  const src = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
   const c: Counts = { deferred: 0, nested2: 0, nested3: 0, guards: 0 };
   const walk = (n: ts.Node, depth: number) => {
     if (isDeferringCall(n)) {
@@ -57,25 +59,36 @@ function countFile(path: string): Counts {
   return c;
 }
 
-function files(dir: string): string[] {
+export function countFile(path: string): Counts {
+  return countSource(path, readFileSync(path, "utf8"));
+}
+
+/** The level code under `dir`, tests left out. */
+export function levelFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
-    if (statSync(p).isDirectory()) return files(p);
+    if (statSync(p).isDirectory()) return levelFiles(p);
     return p.endsWith(".ts") && !p.endsWith(".test.ts") ? [p] : [];
   });
 }
 
-const list =
-  process.argv.length > 2 ? process.argv.slice(2) : [...files("src/level"), ...files("src/levels")];
-const total: Counts = { deferred: 0, nested2: 0, nested3: 0, guards: 0 };
-for (const f of list) {
-  const c = countFile(f);
-  for (const k of Object.keys(total) as (keyof Counts)[]) total[k] += c[k];
-  if (c.deferred || c.guards)
-    console.log(
-      `${f}: deferred ${c.deferred}, nested ${c.nested2} (3+ deep ${c.nested3}), guards ${c.guards}`,
-    );
+function report(): void {
+  const list =
+    process.argv.length > 2
+      ? process.argv.slice(2)
+      : [...levelFiles("src/level"), ...levelFiles("src/levels")];
+  const total: Counts = { deferred: 0, nested2: 0, nested3: 0, guards: 0 };
+  for (const f of list) {
+    const c = countFile(f);
+    for (const k of Object.keys(total) as (keyof Counts)[]) total[k] += c[k];
+    if (c.deferred || c.guards)
+      console.log(
+        `${f}: deferred ${c.deferred}, nested ${c.nested2} (3+ deep ${c.nested3}), guards ${c.guards}`,
+      );
+  }
+  console.log(
+    `total: deferred ${total.deferred}, nested ${total.nested2} (3+ deep ${total.nested3}), guards ${total.guards}`,
+  );
 }
-console.log(
-  `total: deferred ${total.deferred}, nested ${total.nested2} (3+ deep ${total.nested3}), guards ${total.guards}`,
-);
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) report();
