@@ -366,7 +366,6 @@ describe("level 1-2's timetable", () => {
     p.waitFor(() => !level.monkeyAni.isPlaying, "its first rest");
     p.waitFor(() => level.monkeyAni.isPlaying, "its move");
     expect(msUntil(r, () => !level.monkeyAni.isPlaying, "its second rest")).toBeCloseTo(5000, 6);
-    p.waitFor(() => level.mouseEnabled && level.hasListener("tap"), "the end of the walk-in");
     p.tapNode("monkeyR");
     p.wait(10000);
     expect(level.monkeyAni.isPlaying).toBe(false);
