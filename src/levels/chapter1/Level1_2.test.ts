@@ -417,6 +417,28 @@ describe("level 1-2's timetable", () => {
     expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
   });
 
+  it("ends the slime's footsteps at +11300 ms also when she has won at the sign before", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheHunter(r);
+    throughTheRope(r);
+    r.walk(440);
+    p.tapNode("itemTip");
+    p.waitFor(() => level.girlSp.x === 295 && !level.girlWalk, "the walk to the jar's lock");
+    const from = r.now();
+    p.waitFor(() => level.nextLvBtn.visible, "the sign");
+    r.walk(1420);
+    expect(level.girlSp.x).toBe(1366.5);
+    p.tapNode("nextLvBtn");
+    p.wait(2 * FRAME);
+    expect(level.isWon).toBe(true);
+    expect(r.now() - from).toBeLessThan(11300);
+    expect(r.g.sounds.loops).toContain(SoundURL.sound29);
+    p.waitFor(() => !r.g.sounds.loops.includes(SoundURL.sound29), "the slime's footsteps to end");
+    expect(r.now() - from).toBeCloseTo(11300, 6);
+    expect(level.slmAni.x).toBe(-470);
+  });
+
   it("walks her to the sign 1000 ms after the last exit talk", () => {
     const r = start();
     pastTheHunter(r);

@@ -323,9 +323,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
         [at(1000, sound(SoundURL.sound27))],
         [
           at(2000, call(this.jarOpened)),
-          at(3300, call(this.slimeLeaves)),
-          tween(this.slmAni, { x: SLIME_GONE_X }, 8000), // 3300 to 11300
-          call(this.slimeGone),
+          at(3300, call(this.slimeLeaves)), // off the edge at 11300
         ],
       ),
     ]);
@@ -351,6 +349,8 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.slmAni.play("walk", true);
     this.slimeLeaving = true;
     SoundManager.playSound(SoundURL.sound29, true);
+    // its own end, not a step: a win at the sign while it still walks must not keep its loop going
+    this.moveBy(null, this.slmAni, { x: SLIME_GONE_X }, 8000, this.slimeGone);
   }
 
   private slimeGone(): void {
