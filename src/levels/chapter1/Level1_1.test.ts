@@ -10,6 +10,7 @@ import { disposeLevelWorld, type LevelRun, playLevel, startLevel } from "../../t
 import type { Level1_1 } from "./Level1_1";
 
 const FRAME = 1000 / 60;
+const WALK_IN_X = 175;
 
 interface Run extends LevelRun<Level1_1> {
   icons: number;
@@ -353,3 +354,87 @@ function throughTheBoothRest(r: Run): void {
   p.waitFor(() => level.girlSp.x === 155 && !level.girlWalk, "the walk out of the booth");
   r.fingerAt(1005, 860);
 }
+
+/** Ms from now to the first frame at which `cond` holds: before it, it does not. */
+function msUntil(r: Run, cond: () => boolean, what: string): number {
+  const from = r.now();
+  r.p.waitFor(cond, what);
+  return r.now() - from;
+}
+
+type Case = [what: string, ms: number, holds: (r: Run) => boolean];
+
+describe("level 1-1's timetable", () => {
+  // counted from the frame the card starts playing
+  it.each<Case>([
+    // a fade starts in its timer's frame and shows from the next one
+    ["the card fades", 2000 + FRAME, (r) => r.level.achAniMask.alpha < 1],
+    ["the card is gone and she walks in", 3000, (r) => !r.level.achAniMask.visible && r.level.girlWalk],
+    ["she stands before the booth", 5500, (r) => r.level.girlSp.x === WALK_IN_X && !r.level.girlWalk],
+    ["her sigh", 6000, (r) => r.count(SoundURL.sound33) > 0],
+    ["the booth's bubble pops in", 7000, (r) => r.level.tip1.visible],
+    ["the finger points at the booth", 7500, (r) => r.level.finger.visible],
+  ])("opening: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    r.p.waitFor(() => r.level.achAni.isPlaying, "the opening card");
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  // counted from the booth tap
+  it.each<Case>([
+    ["she walks to the booth", 200, (r) => r.level.girlWalk],
+    ["she stands in the booth", 1700, (r) => r.level.girlSp.x === 285 && !r.level.girlWalk],
+    ["she takes the call", 2700, (r) => r.count(SoundURL.sound37) > 0 && !r.level.phoneAni.isPlaying],
+  ])("booth: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    r.fingerAt(345, 740);
+    r.p.tapNode("phoneHome");
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  // counted from the end of the call
+  it.each<Case>([
+    ["she turns and walks out", 1000, (r) => r.level.girl.scaleX === -1 && r.level.girlWalk],
+    ["she stands out of the booth", 2500, (r) => r.level.girlSp.zOrder === 1 && !r.level.girlWalk],
+    ["the finger points at the backpack", 3000, (r) => r.level.finger.visible],
+  ])("after the call: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    r.fingerAt(345, 740);
+    r.p.tapNode("phoneHome");
+    r.p.waitFor(() => r.p.narrating(), "the call");
+    r.p.finishNarrations();
+    expect(event(6)).toBe(true);
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  it("stands her up 1000 ms after the backpack's hand tap, the flight landing at 500", () => {
+    const r = start();
+    throughTheBooth(r);
+    r.fingerAt(1005, 860);
+    r.p.tapNode("item1");
+    r.fingerAt(990, 650);
+    r.p.tapNode("getBagTip");
+    expect(r.level.girlBone.currentAnimation).toBe("pickup");
+    const from = r.now();
+    r.p.waitFor(() => !r.level.item1.visible, "the backpack's arrival");
+    expect(r.now() - from).toBeCloseTo(500, 6);
+    r.p.waitFor(() => r.level.girlBone.currentAnimation === "stand", "her stand");
+    expect(r.now() - from).toBeCloseTo(1000, 6);
+  });
+
+  it("loops her footsteps again 500 ms after the sign tap, and talks at the sign", () => {
+    const r = start();
+    throughTheBooth(r);
+    takeTheBackpack(r);
+    toTheSign(r);
+    r.p.tapNode("nextLvBtn");
+    const steps = r.count(SoundURL.sound34);
+    const from = r.now();
+    r.p.waitFor(() => r.count(SoundURL.sound34) > steps, "her footsteps again");
+    expect(r.now() - from).toBeCloseTo(500, 6);
+    r.p.waitFor(() => r.p.narrating(), "the last talk");
+    // the walk's end, at her pace, opens the talk in the same frame
+    expect(r.now() - from).toBeGreaterThan(((1363 - 677) / 120) * 1000 - 1e-6);
+    expect(r.now() - from).toBeLessThan(((1363 - 677) / 120) * 1000 + FRAME);
+  });
+});

@@ -1,5 +1,4 @@
 import {
-  Ease,
   engine,
   Handler,
   type Node,
@@ -9,6 +8,19 @@ import {
   Tween,
 } from "../../engine/index";
 import { LevelCore } from "../../level/LevelCore";
+import {
+  anim,
+  at,
+  call,
+  narrate,
+  type Step,
+  set,
+  sound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import { DataManager } from "../../shell/DataManager";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
@@ -39,6 +51,8 @@ const START_MS = 500;
 const CARD_FADE_IN_MS = 500;
 const CARD_HOLD_MS = 2000;
 const CARD_FADE_OUT_MS = 1000;
+/** The walk-in starts as the card has faded. */
+const WALK_IN_AT = CARD_HOLD_MS + CARD_FADE_OUT_MS;
 const WALK_IN_X = 175;
 const WALK_IN_MS = 2500;
 const BOOTH_X = 285;
@@ -103,7 +117,7 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
   }
 
   protected override onReady(): void {
-    this.after(START_MS, this.initView);
+    this.play("opening", [wait(START_MS), call(this.initView)]);
   }
 
   // ---- the guide finger ----
@@ -117,46 +131,43 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.fingerPulse();
   }
 
+  /** Shown at full size it shrinks, hides, and shows again; until the guided tap stops it. */
   private fingerPulse(): void {
-    this.finger.visible = true;
-    this.finger.scale(1, 1);
-    this.fingerTween.to(
-      this.finger,
-      { scaleX: 0.8, scaleY: 0.8 },
-      FINGER_SHRINK_MS,
-      Ease.linear,
-      new Handler(this, this.fingerShrunk),
-    );
-  }
-
-  private fingerShrunk(): void {
-    engine.timer.once(FINGER_HIDE_MS, this, this.fingerHide);
-  }
-
-  private fingerHide(): void {
-    this.finger.visible = false;
-    engine.timer.once(FINGER_AGAIN_MS, this, this.fingerPulse);
+    this.play("finger", [
+      set(this.finger, { visible: true, scaleX: 1, scaleY: 1 }),
+      tween(this.finger, { scaleX: 0.8, scaleY: 0.8 }, FINGER_SHRINK_MS, { on: this.fingerTween }),
+      at(FINGER_SHRINK_MS + FINGER_HIDE_MS, set(this.finger, { visible: false })),
+      at(FINGER_SHRINK_MS + FINGER_HIDE_MS + FINGER_AGAIN_MS, call(this.fingerPulse)),
+    ]);
   }
 
   stopPlayFinger(): void {
     this.fingerTween.pause();
-    engine.timer.clear(this, this.fingerHide);
-    engine.timer.clear(this, this.fingerPulse);
+    this.scripts.stop("finger");
     this.finger.visible = false;
   }
 
-  /** Pops a bubble in, then runs `next`. */
-  private pop(box: Node, next: () => void): void {
-    TweenTool.alphaScaleTween(box, new Handler(this, next));
+  /** A bubble pops in; the road goes on once it has. */
+  private popIn(box: Node): Step {
+    return until((done) => TweenTool.alphaScaleTween(box, new Handler(this, done)));
+  }
+
+  /** A hand button fades in; the road goes on once it has. */
+  private fadeIn(button: Node): Step {
+    return until((done) => TweenTool.alphaTween(button, new Handler(this, done)));
   }
 
   // ---- moves ----
 
-  private walk(props: Record<string, number>, ms: number, end: () => void): void {
+  /** She walks to `props` in `ms` with her steps and footsteps, and stands there. */
+  private walk(props: Record<string, number>, ms: number): Step[] {
+    return [call(this.startWalking), tween(this.girlSp, props, ms, { on: this.girlTween }), call(this.stand)];
+  }
+
+  private startWalking(): void {
     this.girlBone.play("walk", true);
     this.girlWalk = true;
     SoundManager.playSound(SoundURL.sound34, true);
-    this.moveGirl(props, ms, end);
   }
 
   private stand(): void {
@@ -165,18 +176,30 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.girlWalk = false;
   }
 
+  private lines(from: number, to: number): DialogTextConfig[] {
+    return this.narrationLines().slice(from, to);
+  }
+
   // ---- opening card and walk-in ----
 
   initView(): void {
+    this.play("opening", [
+      call(this.cardShows),
+      together(
+        [tween(this.rcAni, { alpha: 1 }, CARD_FADE_IN_MS)],
+        [at(CARD_HOLD_MS, tween(this.achAniMask, { alpha: 0 }, CARD_FADE_OUT_MS))], // 2000 to 3000
+      ),
+      call(this.cardGone),
+      ...this.walk({ x: WALK_IN_X }, WALK_IN_MS), // 3000 to 5500
+      call(this.viewAni1),
+      at(WALK_IN_AT + WALK_IN_MS + 500, sound(SoundURL.sound33)), // 6000
+    ]);
+  }
+
+  private cardShows(): void {
     SoundManager.stopMusic();
     SoundManager.playSound(SoundURL.sound28);
     this.achAni.play(0, true);
-    Tween.to(this.rcAni, { alpha: 1 }, CARD_FADE_IN_MS, Ease.linear);
-    this.after(CARD_HOLD_MS, this.cardFades);
-  }
-
-  private cardFades(): void {
-    Tween.to(this.achAniMask, { alpha: 0 }, CARD_FADE_OUT_MS, Ease.linear, new Handler(this, this.cardGone));
   }
 
   private cardGone(): void {
@@ -184,27 +207,21 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     EventManager.getInst().sendEvent(EventName.SHOWICON);
     SoundManager.playMusic(SoundURL.lvBgMusic);
     this.achAniMask.visible = false;
-    this.walk({ x: WALK_IN_X }, WALK_IN_MS, this.walkedIn);
-  }
-
-  private walkedIn(): void {
-    this.stand();
-    this.after(500, () => SoundManager.playSound(SoundURL.sound33));
-    this.viewAni1();
   }
 
   // ---- phone booth ----
   // The guided taps go on to the shell, which marks them as it marks every other tap.
 
   viewAni1(): void {
-    this.phoneAni.play(0, true);
-    SoundManager.playSound(SoundURL.sound3, true);
-    this.after(1500, () => this.pop(this.tip1, this.boothReady));
-  }
-
-  private boothReady(): void {
-    this.fingerAniFun();
-    this.phoneHome.once(TAP, this, this.phoneHomeClick);
+    this.play("booth", [
+      call(() => this.phoneAni.play(0, true)),
+      sound(SoundURL.sound3, true),
+      at(1500, this.popIn(this.tip1)),
+      call(() => {
+        this.fingerAniFun();
+        this.phoneHome.once(TAP, this, this.phoneHomeClick);
+      }),
+    ]);
   }
 
   phoneHomeClick(): void {
@@ -212,38 +229,30 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     SoundManager.playSound(SoundURL.sound24);
     this.door.visible = true;
     TweenTool.hideTip(this.tip1);
-    this.after(200, () => this.walk({ x: BOOTH_X }, BOOTH_WALK_MS, this.inBooth));
+    this.play("booth", [
+      at(200, ...this.walk({ x: BOOTH_X }, BOOTH_WALK_MS)), // 200 to 1700
+      at(2700, sound(SoundURL.sound37), call(this.phoneStops)),
+      narrate(this.lines(0, 5)),
+      call(() => PlayerData.ymEventFun(6)),
+      at(1000, set(this.girl, { scaleX: -1 })),
+      ...this.walk({ x: BOOTH_OUT.x, y: BOOTH_OUT.y }, BOOTH_WALK_MS), // 1000 to 2500 after the call
+      call(this.outOfBooth),
+      this.popIn(this.tip5),
+      call(this.fingerAniFun),
+    ]);
   }
 
-  private inBooth(): void {
-    this.stand();
-    this.after(1000, this.takeCall);
-  }
-
-  private takeCall(): void {
-    SoundManager.playSound(SoundURL.sound37);
+  private phoneStops(): void {
     this.phoneAni.stop();
     SoundManager.stopSound(SoundURL.sound3);
-    this.talk(0, 5, this.callOver);
-  }
-
-  private callOver(): void {
-    PlayerData.ymEventFun(6);
-    this.after(1000, this.leaveBooth);
-  }
-
-  private leaveBooth(): void {
-    this.girl.scaleX = -1;
-    this.walk({ x: BOOTH_OUT.x, y: BOOTH_OUT.y }, BOOTH_WALK_MS, this.outOfBooth);
   }
 
   private outOfBooth(): void {
-    this.stand();
     this.door.visible = false;
     this.girl.scaleX = 1;
     // out of the booth she stands in front of the whole street
     this.girlSp.zOrder = 1;
-    this.pop(this.tip5, this.fingerAniFun);
+    // the backpack answers while its bubble still pops in
     this.item1.once(TAP, this, this.item1click);
   }
 
@@ -255,18 +264,16 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     TweenTool.hideTip(this.tip5);
     // timed for the whole way to the backpack, though she stops short of it
     this.moveX = this.item1.x - this.girlSp.x;
-    this.walk({ x: this.item1.x - BAG_SHORT }, this.walkTime(this.moveX), this.atBackpack);
-  }
-
-  private atBackpack(): void {
-    this.stand();
-    this.item1Light.visible = true;
-    this.pop(this.tip2, () => TweenTool.alphaTween(this.getBagTip, new Handler(this, this.bagHandReady)));
-  }
-
-  private bagHandReady(): void {
-    this.fingerAniFun();
-    this.getBagTip.once(TAP, this, this.getBagTipClick);
+    this.play("backpack", [
+      ...this.walk({ x: this.item1.x - BAG_SHORT }, this.walkTime(this.moveX)),
+      set(this.item1Light, { visible: true }),
+      this.popIn(this.tip2),
+      this.fadeIn(this.getBagTip),
+      call(() => {
+        this.fingerAniFun();
+        this.getBagTip.once(TAP, this, this.getBagTipClick);
+      }),
+    ]);
   }
 
   getBagTipClick(): void {
@@ -277,9 +284,12 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     TweenTool.hideTip(this.tip2);
     TweenTool.hideTip(this.getBagTip);
     this.item1Light.visible = false;
-    this.flyToHud(this.item1, this.backpackArrived);
-    this.girlBone.play("pickup", false);
-    this.after(1000, () => this.girlBone.play("stand", true));
+    this.play("backpack", [
+      together(
+        [this.flyToHud(this.item1), call(this.backpackArrived)], // 0 to 500
+        [anim(this.girlBone, "pickup"), at(1000, anim(this.girlBone, "stand", true))],
+      ),
+    ]);
   }
 
   private backpackArrived(): void {
@@ -306,13 +316,13 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
   nextGuide(): void {
     if (this.step !== "achievements") return;
     this.step = "guided";
-    this.after(500, this.toFlashlight);
-  }
-
-  private toFlashlight(): void {
-    this.inputOn();
-    this.fingerAniFun();
-    this.zhpGuide.once(TAP, this, this.zhpGuideClick);
+    this.play("flashlight", [
+      at(500, call(this.inputOn)),
+      call(() => {
+        this.fingerAniFun();
+        this.zhpGuide.once(TAP, this, this.zhpGuideClick);
+      }),
+    ]);
   }
 
   // ---- flashlight ----
@@ -322,37 +332,36 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.girl.scaleX = -1;
     this.moveX = this.girlSp.x - this.zhpGuide.x;
     this.stopPlayFinger();
-    this.walk({ x: this.zhpGuide.x + ZHP_PAST }, this.walkTime(this.moveX), this.atZhp);
-  }
-
-  private atZhp(): void {
-    this.stand();
-    this.zhpLight.visible = true;
-    this.zhpR.once(TAP, this, this.zhpRClick);
-    this.fingerAniFun();
+    this.play("flashlight", [
+      ...this.walk({ x: this.zhpGuide.x + ZHP_PAST }, this.walkTime(this.moveX)),
+      set(this.zhpLight, { visible: true }),
+      call(() => {
+        this.zhpR.once(TAP, this, this.zhpRClick);
+        this.fingerAniFun();
+      }),
+    ]);
   }
 
   zhpRClick(): void {
     SoundManager.playSound(SoundURL.sound24);
     this.stopPlayFinger();
     this.zhpAni.play(0, true);
-    this.after(2000, this.zhpShaken);
+    this.play("flashlight", [
+      at(2000, call(this.zhpShaken)),
+      tween(this.item2, { y: ITEM2_FALLEN_Y }, 300), // 2000 to 2300: it falls out
+      this.popIn(this.tip4),
+      this.fadeIn(this.getSdt),
+      call(() => {
+        this.fingerAniFun();
+        this.getSdt.once(TAP, this, this.getSdtClick);
+      }),
+    ]);
   }
 
   private zhpShaken(): void {
     this.zhpAni.stop();
     this.zhp.rotation = 0;
     this.tip4.visible = false;
-    this.moveBy(null, this.item2, { y: ITEM2_FALLEN_Y }, 300, this.flashlightFallen);
-  }
-
-  private flashlightFallen(): void {
-    this.pop(this.tip4, () => TweenTool.alphaTween(this.getSdt, new Handler(this, this.sdtHandReady)));
-  }
-
-  private sdtHandReady(): void {
-    this.fingerAniFun();
-    this.getSdt.once(TAP, this, this.getSdtClick);
   }
 
   getSdtClick(): void {
@@ -365,8 +374,12 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.item2_2.visible = true;
     PlayerData.ymEventFun(9);
     this.announce(FLASHLIGHT);
-    this.flyToHud(this.item2_2, this.flashlightArrived);
-    this.after(1000, this.toCage);
+    this.play("flashlight", [
+      together(
+        [this.flyToHud(this.item2_2), call(this.flashlightArrived)], // 0 to 500
+        [at(1000, call(this.toCage)), this.popIn(this.tip3), call(this.cageReady)],
+      ),
+    ]);
   }
 
   private flashlightArrived(): void {
@@ -379,7 +392,6 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
   private toCage(): void {
     this.zhpLight.visible = false;
     TweenTool.hideTip(this.tip4);
-    this.pop(this.tip3, this.cageReady);
   }
 
   private cageReady(): void {
@@ -414,24 +426,23 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.featherPending = false;
     engine.timer.clear(this, this.handOverFeather);
     this.takeFeather();
-    if (!this.ended) this.showNextBtn();
+    this.showNextBtn();
   }
 
   // ---- exit ----
 
   showNextBtn(): void {
-    this.nextLvBtn.alpha = 0;
-    this.nextLvBtn.visible = true;
-    Tween.to(this.nextLvBtn, { alpha: 1 }, SIGN_FADE_MS, Ease.linear, new Handler(this, this.signShown));
-  }
-
-  private signShown(): void {
-    this.guideNextBtn.play(0, true);
+    this.play("sign", [
+      set(this.nextLvBtn, { alpha: 0, visible: true }),
+      tween(this.nextLvBtn, { alpha: 1 }, SIGN_FADE_MS),
+      call(() => this.guideNextBtn.play(0, true)),
+    ]);
   }
 
   nextLvBtnClick(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound24);
+    // the level's own timers end here, the 8-second sound with them
     engine.timer.clearAll(this);
     this.girl.scaleX = 1;
     this.inputOff();
@@ -440,19 +451,24 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
     this.girlBone.play("walk", true);
     this.girlWalk = true;
     SoundManager.stopSound(SoundURL.sound34);
-    this.after(500, () => SoundManager.playSound(SoundURL.sound34, true));
     const x = this.nextLvBtn.x - SIGN_SHORT;
-    this.moveGirl({ x }, this.walkTime(x - this.girlSp.x), this.atSign);
-  }
-
-  private atSign(): void {
-    this.girl.scaleX = -1;
-    this.stand();
-    this.talk(5, 6, this.lastTalkOver);
+    this.play("exit", [
+      together(
+        [at(500, sound(SoundURL.sound34, true))],
+        [
+          tween(this.girlSp, { x }, this.walkTime(x - this.girlSp.x), { on: this.girlTween }),
+          set(this.girl, { scaleX: -1 }),
+          call(this.stand),
+          narrate(this.lines(5, 6)),
+          set(this.girl, { scaleX: 1 }),
+          // one step: the win stops this road
+          call(this.lastTalkOver),
+        ],
+      ),
+    ]);
   }
 
   private lastTalkOver(): void {
-    this.girl.scaleX = 1;
     this.winFun();
     PlayerData.ymEventFun(11);
   }
@@ -484,9 +500,9 @@ export class Level1_1 extends LevelCore(Level1_1UI) {
 
   // ---- items ----
 
-  /** Flies an item to the HUD's achievements button in a fixed time. */
-  private flyToHud(item: Node, arrived: () => void): void {
+  /** An item flies to the HUD's achievements button in a fixed time. */
+  private flyToHud(item: Node): Step {
     const to = PlayerData.achievementBtnPos;
-    Tween.to(item, { x: to.x, y: to.y }, FLY_MS, Ease.linear, new Handler(this, arrived));
+    return tween(item, { x: to.x, y: to.y }, FLY_MS);
   }
 }

@@ -328,3 +328,125 @@ describe("level 1-2", () => {
     expect(r.items).toEqual([]);
   });
 });
+
+/** Ms from now to the first frame at which `cond` holds: before it, it does not. */
+function msUntil(r: Run, cond: () => boolean, what: string): number {
+  const from = r.now();
+  r.p.waitFor(cond, what);
+  return r.now() - from;
+}
+
+type Case = [what: string, ms: number, holds: (r: Run) => boolean];
+
+/** Her walk-in at 380 px over 120 px/s. */
+const WALK_IN_MS = (380 / 120) * 1000;
+
+describe("level 1-2's timetable", () => {
+  // counted from the frame the scene is set up
+  it.each<Case>([
+    ["the music", 500, (r) => r.g.sounds.music !== null],
+    ["the walk-in", 1000, (r) => r.level.girlWalk],
+    ["her stop", 1000 + WALK_IN_MS, (r) => r.level.girlSp.x === 153 && !r.level.girlWalk],
+    ["her sigh", 1500 + WALK_IN_MS, (r) => r.count(SoundURL.sound33) > 0],
+    ["the monkey's first rest", 5000, (r) => !r.level.monkeyAni.isPlaying],
+    ["the monkey moving again", 8000, (r) => r.level.monkeyAni.isPlaying && r.now() > 5000],
+  ])("start: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    r.p.waitFor(() => r.level.tree.zOrder === 5, "the scene set up");
+    const from = r.now();
+    // the time is counted from the set-up for the later cases
+    const cond = () => holds({ ...r, now: () => r.now() - from });
+    expect(msUntil(r, cond, what)).toBeCloseTo(ms, 6);
+  });
+
+  it("rests the monkey 5 s after it moves again, and leaves it resting once angered", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => level.tree.zOrder === 5, "the scene set up");
+    p.waitFor(() => !level.monkeyAni.isPlaying, "its first rest");
+    p.waitFor(() => level.monkeyAni.isPlaying, "its move");
+    expect(msUntil(r, () => !level.monkeyAni.isPlaying, "its second rest")).toBeCloseTo(5000, 6);
+    p.tapNode("monkeyR");
+    p.wait(10000);
+    expect(level.monkeyAni.isPlaying).toBe(false);
+  });
+
+  // counted from her arrival at the lock
+  it.each<Case>([
+    ["the lock's click", 1000, (r) => r.count(SoundURL.sound27) > 0],
+    ["the open jar and the sign", 2000, (r) => r.level.nextLvBtn.visible && !r.level.lock.visible],
+    ["the slime's walk", 3300, (r) => r.count(SoundURL.sound29) > 0],
+    ["the slime gone", 11300, (r) => r.level.slmAni.x === -470],
+  ])("jar: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    pastTheHunter(r);
+    throughTheRope(r);
+    r.walk(440);
+    r.p.tapNode("itemTip");
+    r.p.waitFor(() => r.level.girlSp.x === 295 && !r.level.girlWalk, "the walk to the jar's lock");
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  // counted from the tip's tap at the ladder's foot
+  it.each<Case>([
+    ["the climb", 50, (r) => r.level.girlBone.currentAnimation === "up"],
+    ["the branch reached", 4050, (r) => r.level.girlSp.y === 160],
+    ["her stand on the branch", 4100, (r) => r.level.girlBone.currentAnimation === "stand_01"],
+  ])("ladder up: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    pastTheHunter(r);
+    r.walk(1070);
+    r.p.tapNode("tip");
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  // its first wait, 20 ms, ends on the second frame
+  it.each<Case>([
+    ["the climb down", 2 * FRAME, (r) => r.level.girlBone.currentAnimation === "dow"],
+    ["the ladder's foot, where she lets go", 2 * FRAME + 2500, (r) => r.level.girlBone.isPaused],
+    ["the floor", 2 * FRAME + 2900, (r) => r.level.girlSp.y === 558],
+    ["her stand on the floor", 2 * FRAME + 2950, (r) => r.level.girlBone.currentAnimation === "stand"],
+  ])("ladder down: %s at +%i ms", (what, ms, holds) => {
+    const r = start();
+    pastTheHunter(r);
+    r.walk(1070);
+    r.p.tapNode("tip");
+    r.p.waitFor(() => r.level.mouseEnabled === true, "the climb up", 5000);
+    r.p.waitFor(() => r.level.tip.scaleX === 1, "the tip popped in again");
+    r.p.tapNode("tip");
+    expect(msUntil(r, () => holds(r), what)).toBeCloseTo(ms, 6);
+  });
+
+  it("ends the slime's footsteps at +11300 ms also when she has won at the sign before", () => {
+    const r = start();
+    const { level, p } = r;
+    pastTheHunter(r);
+    throughTheRope(r);
+    r.walk(440);
+    p.tapNode("itemTip");
+    p.waitFor(() => level.girlSp.x === 295 && !level.girlWalk, "the walk to the jar's lock");
+    const from = r.now();
+    p.waitFor(() => level.nextLvBtn.visible, "the sign");
+    r.walk(1420);
+    expect(level.girlSp.x).toBe(1366.5);
+    p.tapNode("nextLvBtn");
+    p.wait(2 * FRAME);
+    expect(level.isWon).toBe(true);
+    expect(r.now() - from).toBeLessThan(11300);
+    expect(r.g.sounds.loops).toContain(SoundURL.sound29);
+    p.waitFor(() => !r.g.sounds.loops.includes(SoundURL.sound29), "the slime's footsteps to end");
+    expect(r.now() - from).toBeCloseTo(11300, 6);
+    expect(level.slmAni.x).toBe(-470);
+  });
+
+  it("walks her to the sign 1000 ms after the last exit talk", () => {
+    const r = start();
+    pastTheHunter(r);
+    throughTheRope(r);
+    freeTheSlime(r);
+    r.p.tapNode("nextLvBtn");
+    r.p.waitFor(() => r.p.narrating(), "the exit talk");
+    expect(r.p.finishNarrations()).toBe(11);
+    expect(msUntil(r, () => r.level.girlWalk, "the walk to the sign")).toBeCloseTo(1000, 6);
+  });
+});

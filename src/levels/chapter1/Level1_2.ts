@@ -1,6 +1,19 @@
 import { engine, Handler, Rectangle, type SkeletonPlayer, TAP, type TapEvent } from "../../engine/index";
 import { type Hotspot, LevelBase, rectOf, type TipStep } from "../../level/LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
+import {
+  anim,
+  at,
+  call,
+  narrate,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
@@ -68,12 +81,13 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   }
 
   override initView(): void {
-    this.after(500, this.startMusic);
-    this.setupPlay();
-    this.after(1000, this.girlAriseAni);
-    this.tree.zOrder = 5;
-    this.after(5000, this.monkeyRest);
-    this.after(5000, this.hunterIdleStart);
+    this.play("start", [
+      together(
+        [at(500, call(this.startMusic))],
+        [call(this.setupPlay), set(this.tree, { zOrder: 5 }), at(1000, call(this.girlAriseAni))],
+        [at(5000, call(this.monkeyRest), call(this.hunterIdleStart))],
+      ),
+    ]);
   }
 
   private startMusic(): void {
@@ -153,13 +167,15 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girlBone.play("walk", true);
     this.girlWalk = true;
     SoundManager.playSound(SoundURL.sound34, true);
-    // slower than her pace: the whole 380 px way from off the edge
-    this.moveGirl({ x: 260 - this.girlSp.width }, this.walkTime(380), this.arrived);
+    this.play("walkIn", [
+      // slower than her pace: the whole 380 px way from off the edge
+      tween(this.girlSp, { x: 260 - this.girlSp.width }, this.walkTime(380), { on: this.girlTween }),
+      stopSound(SoundURL.sound34),
+      together([wait(500), sound(SoundURL.sound33)], [call(this.arrived)]),
+    ]);
   }
 
   private arrived(): void {
-    SoundManager.stopSound(SoundURL.sound34);
-    this.after(500, () => SoundManager.playSound(SoundURL.sound33));
     this.girlBone.play("stand", true);
     this.girlWalk = false;
     this.enableWalking();
@@ -210,7 +226,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.inputOff();
     this.cordTree_light.visible = false;
     this.useTool(SCISSORS);
-    this.moveBy(null, this.cordTree2, { y: 380, alpha: 0 }, 300, this.ropeFallen);
+    this.play("ropeCut", [tween(this.cordTree2, { y: 380, alpha: 0 }, 300), call(this.ropeFallen)]);
   }
 
   private ropeFallen(): void {
@@ -238,21 +254,24 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girlBone.load(CLIMB_SKELETON);
     this.girlSp.x = LADDER_CLIMB_X;
     this.onTheTree = !this.onTheTree;
-    // the swapped skeleton takes a moment before its animations can play
-    if (this.onTheTree) this.after(50, this.climbUp);
-    else this.after(20, this.climbDown);
-  }
-
-  private climbUp(): void {
-    SoundManager.playSound(SoundURL.sound47, true);
-    this.girlBone.play("up", true);
-    this.moveGirl({ y: BRANCH_Y }, 4000, this.climbedUp);
-  }
-
-  private climbedUp(): void {
-    SoundManager.stopSound(SoundURL.sound47);
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(50, this.standOnBranch);
+    // the swapped skeleton takes a moment before its animations can play, and again after
+    if (this.onTheTree)
+      this.play("ladder", [
+        at(50, sound(SoundURL.sound47, true), anim(this.girlBone, "up", true)),
+        tween(this.girlSp, { y: BRANCH_Y }, 4000, { on: this.girlTween }), // 50 to 4050
+        stopSound(SoundURL.sound47),
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+        at(4100, call(this.standOnBranch)),
+      ]);
+    else
+      this.play("ladder", [
+        at(20, anim(this.girlBone, "dow", true)),
+        tween(this.girlSp, { y: LADDER_FOOT_Y }, 2500, { on: this.girlTween }), // 20 to 2520
+        call(() => this.girlBone.pause()),
+        tween(this.girlSp, { y: FLOOR_Y }, 400, { on: this.girlTween }), // the drop, to 2920
+        call(() => this.girlBone.load(GIRL_SKELETON)),
+        at(2970, call(this.standOnFloor)),
+      ]);
   }
 
   private standOnBranch(): void {
@@ -262,21 +281,6 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.inputOn();
     this.pointArrows();
     this.popTip();
-  }
-
-  private climbDown(): void {
-    this.girlBone.play("dow", true);
-    this.moveGirl({ y: LADDER_FOOT_Y }, 2500, this.dropDown);
-  }
-
-  private dropDown(): void {
-    this.girlBone.pause();
-    this.moveGirl({ y: FLOOR_Y }, 400, this.climbedDown);
-  }
-
-  private climbedDown(): void {
-    this.girlBone.load(GIRL_SKELETON);
-    this.after(50, this.standOnFloor);
   }
 
   private standOnFloor(): void {
@@ -309,15 +313,26 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girl.scaleX = -1;
     this.girlBone.play("walk", true);
     this.girlWalk = true;
-    this.moveGirl({ x: JAR_OPEN_X }, this.walkTime(Math.abs(JAR_OPEN_X - this.girlSp.x)), this.atJar);
+    this.play("jar", [
+      until((done) =>
+        this.moveGirl({ x: JAR_OPEN_X }, this.walkTime(Math.abs(JAR_OPEN_X - this.girlSp.x)), done),
+      ),
+      // from her arrival at the lock
+      call(this.atJar),
+      together(
+        [at(1000, sound(SoundURL.sound27))],
+        [
+          at(2000, call(this.jarOpened)),
+          at(3300, call(this.slimeLeaves)), // off the edge at 11300
+        ],
+      ),
+    ]);
   }
 
   private atJar(): void {
     this.girl.scaleX = 1;
     this.girlBone.play("unlocking", false);
     this.girlWalk = false;
-    this.after(1000, () => SoundManager.playSound(SoundURL.sound27));
-    this.after(2000, this.jarOpened);
   }
 
   private jarOpened(): void {
@@ -328,13 +343,13 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.inputOn();
     this.takeSuccessItem(SLIME);
     TweenTool.itemTween(this.slmAni, null, -7, 5);
-    this.after(1300, this.slimeLeaves);
   }
 
   private slimeLeaves(): void {
     this.slmAni.play("walk", true);
     this.slimeLeaving = true;
     SoundManager.playSound(SoundURL.sound29, true);
+    // its own end, not a step: a win at the sign while it still walks must not keep its loop going
     this.moveBy(null, this.slmAni, { x: SLIME_GONE_X }, 8000, this.slimeGone);
   }
 
@@ -352,11 +367,12 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.monkeyAni.visible = false;
     this.monkeyAnger.visible = true;
     this.trumpet.visible = true;
-    this.moveBy(null, this.trumpet, { y: this.height - 45 }, 600, this.trumpetLanded);
-  }
-
-  private trumpetLanded(): void {
-    this.trumpetRect = rectOf(this.trumpet);
+    this.play("drum", [
+      tween(this.trumpet, { y: this.height - 45 }, 600),
+      call(() => {
+        this.trumpetRect = rectOf(this.trumpet);
+      }),
+    ]);
   }
 
   private getTrumpet(): void {
@@ -379,13 +395,14 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     e.stopPropagation();
     this.branchImg.off(TAP, this, this.branchImgClick);
     TweenTool.shakeEffect(this.branchImg);
-    this.after(200, this.leavesFall);
-  }
-
-  private leavesFall(): void {
-    this.leafAni.visible = true;
-    this.leafAni.play(0, false);
-    this.after(2300, this.leavesGone);
+    this.play("leaves", [
+      at(
+        200,
+        set(this.leafAni, { visible: true }),
+        call(() => this.leafAni.play(0, false)),
+      ),
+      at(2500, call(this.leavesGone)),
+    ]);
   }
 
   private leavesGone(): void {
@@ -401,7 +418,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.cordAni.play(0, false);
     this.cordTree2.visible = false;
     this.cordTreeSp.off(TAP, this, this.cordTreeSpClick);
-    this.after(1000, this.ropeSwung);
+    this.play("ropeSwing", [at(1000, call(this.ropeSwung))]);
   }
 
   private ropeSwung(): void {
@@ -415,7 +432,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   glassSpClick(): void {
     this.slmAni.play("click", false);
     this.glassSp.off(TAP, this, this.glassSpClick);
-    this.after(1000, this.jarTapOver);
+    this.play("slimeStartled", [at(1000, call(this.jarTapOver))]);
   }
 
   private jarTapOver(): void {
@@ -425,14 +442,11 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   // ---- idle animations ----
 
+  /** 3 s of rest, 5 s of movement, until the monkey is angered. */
   private monkeyRest(): void {
     this.monkeyAni.stop();
-    if (!this.monkeyAngry) this.after(3000, this.monkeyMoves);
-  }
-
-  private monkeyMoves(): void {
-    this.monkeyAni.play(0, true);
-    this.after(5000, this.monkeyRest);
+    if (this.monkeyAngry) return;
+    this.play("monkey", [at(3000, call(this.monkeyMoves)), at(8000, call(this.monkeyRest))]);
   }
 
   private hunterIdleStart(): void {
@@ -440,9 +454,12 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     engine.timer.loop(8000, this, this.hunterActionChange);
   }
 
+  private monkeyMoves(): void {
+    this.monkeyAni.play(0, true);
+  }
+
   hunterActionChange(): void {
-    this.hunterBone.play("stand", false);
-    this.after(3000, () => this.hunterBone.play("stand", true));
+    this.play("hunter", [anim(this.hunterBone, "stand"), at(3000, anim(this.hunterBone, "stand", true))]);
   }
 
   // ---- the way out ----
@@ -451,15 +468,21 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     SoundManager.stopSound(SoundURL.sound47);
     if (this.girlSp.y < 400) {
       // the sign cannot be met up here: she only goes to the ladder's top
-      this.after(300, () => SoundManager.playSound(SoundURL.sound47, true));
       this.girlBone.play("walk_01", true);
       this.girlWalk = true;
       this.faceToward(BRANCH_LEFT);
-      this.moveGirl(
-        { x: BRANCH_LEFT },
-        this.walkTime(Math.abs(BRANCH_LEFT - this.girlSp.x)),
-        this.atLadderTop,
-      );
+      const ms = this.walkTime(Math.abs(BRANCH_LEFT - this.girlSp.x));
+      this.play("exit", [
+        together(
+          [at(300, sound(SoundURL.sound47, true))],
+          [
+            tween(this.girlSp, { x: BRANCH_LEFT }, ms, { on: this.girlTween }),
+            anim(this.girlBone, "stand_01", true),
+            set(this, { girlWalk: false }),
+            stopSound(SoundURL.sound47),
+          ],
+        ),
+      ]);
       return;
     }
     // touching the sign already: the next tick wins, without the talk
@@ -468,13 +491,21 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girlWalk = true;
     this.footstepsAgain();
     this.faceToward(EXIT_TALK_X);
-    this.moveGirl({ x: EXIT_TALK_X }, this.walkTime(Math.abs(EXIT_TALK_X - this.girlSp.x)), this.atExitTalk);
+    const ms = this.walkTime(Math.abs(EXIT_TALK_X - this.girlSp.x));
+    this.play("exit", [
+      tween(this.girlSp, { x: EXIT_TALK_X }, ms, { on: this.girlTween }),
+      call(this.atExitTalk),
+      narrate(this.lines(9, 13)),
+      set(this.hunter, { scaleX: 1 }),
+      narrate(this.lines(13, 16)),
+      set(this.girl, { scaleX: 1 }),
+      narrate(this.lines(16, 20)),
+      at(1000, call(this.walkToSign)),
+    ]);
   }
 
-  private atLadderTop(): void {
-    this.girlBone.play("stand_01", true);
-    this.girlWalk = false;
-    SoundManager.stopSound(SoundURL.sound47);
+  private lines(from: number, to: number): DialogTextConfig[] {
+    return this.narrationLines().slice(from, to);
   }
 
   private atExitTalk(): void {
@@ -484,21 +515,6 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girl.scaleX = -1;
     this.inputOff();
     this.hunter.scaleX = -1;
-    this.talk(9, 13, this.exitTalk2);
-  }
-
-  private exitTalk2(): void {
-    this.hunter.scaleX = 1;
-    this.talk(13, 16, this.exitTalk3);
-  }
-
-  private exitTalk3(): void {
-    this.girl.scaleX = 1;
-    this.talk(16, 20, this.exitTalkOver);
-  }
-
-  private exitTalkOver(): void {
-    this.after(1000, this.walkToSign);
   }
 
   private walkToSign(): void {
