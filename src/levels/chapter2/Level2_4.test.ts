@@ -343,6 +343,41 @@ describe("level 2-4", () => {
     expect(level.isCaught).toBe(false);
   });
 
+  it("runs the mouse decoy on its times from the drop: out, the mouse seen, the chase, the open door", () => {
+    const r = start();
+    const { level } = r;
+    stealBothCakes(r);
+    firstVisitAndMouse(r);
+    const dropped = r.now();
+    hide(r);
+    const seen = () => ({
+      shown: level.chefSp.visible,
+      anim: level.chefAni.currentAnimation,
+      out: level.chefOut,
+      searching: level.chefFindGirl,
+      mouseY: Math.round(level.mouseImg.y),
+      door: level.doorArea2Rect !== null,
+    });
+    const steps = [
+      {
+        ms: 5000,
+        was: { shown: false, out: false },
+        now: { shown: true, out: true, searching: true, anim: "walk" },
+      },
+      { ms: 6000, was: { anim: "walk" }, now: { anim: "stand" } },
+      { ms: 6500, was: { anim: "stand" }, now: { anim: "faxian" } },
+      { ms: 6830, was: { anim: "faxian", mouseY: 705 }, now: { anim: "running" } },
+      { ms: 9830, was: { searching: true }, now: { searching: false, out: true } },
+      { ms: 10830, was: { out: true, door: false }, now: { out: false, door: true, anim: null } },
+    ];
+    for (const { ms, was, now } of steps) {
+      const [before, after] = around(r, dropped, ms, seen);
+      expect({ ms, ...before }).toMatchObject({ ms, ...was });
+      expect({ ms, ...after }).toMatchObject({ ms, ...now });
+    }
+    expect(level.isCaught).toBe(false);
+  });
+
   it("is caught in the open at the first search: the chef turns on her, fail dialog 2500 ms later", () => {
     const r = start();
     const { level, p } = r;

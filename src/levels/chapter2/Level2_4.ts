@@ -746,15 +746,21 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       at(6830, set(this.mouseImg, { zOrder: 4 }), set(this.chefSp, { zOrder: 4 })),
       this.chefAnim("running", true),
       sound(SoundURL.sound2_4_7),
-      together(
-        [tween(this.mouseImg, { x: -100 }, 3000), set(this, { chefFindGirl: false })], // 9830
-        [this.chefTo({ x: -125 }, 4000), call(this.chaseOver)], // 10830
-      ),
+      call(this.mouseRuns),
+      this.chefTo({ x: -125 }, 4000),
+      at(10830, call(this.chaseOver)),
     ]);
   }
 
   private mouseJumps(): void {
     this.moveBy(null, this.mouseImg, { y: 705 }, 300);
+  }
+
+  /** Off to the left in 3000 ms; from its end (9830) he sees only the side he faces. */
+  private mouseRuns(): void {
+    this.moveBy(null, this.mouseImg, { x: -100 }, 3000, () => {
+      this.chefFindGirl = false;
+    });
   }
 
   private chaseOver(): void {
