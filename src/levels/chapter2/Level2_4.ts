@@ -607,14 +607,9 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       at(12170, this.chefAnim("walk", true), set(this, { chefFindGirl: false })),
       together(
         [this.chefTo({ x: 1310 }, 8000), sound(SoundURL.sound2_4_2, true), this.chefAnim("angry_2", true)], // 20170
-        [wait(1500), call(this.openDoor)], // 13670
+        [wait(1500), call(() => (this.doorAreaRect = new Rectangle(406, 523, 29, 173)))], // 13670: the shop stands open
       ),
     ];
-  }
-
-  /** The first shop visit is open (13670 ms after the second theft). */
-  private openDoor(): void {
-    this.doorAreaRect = new Rectangle(406, 523, 29, 173);
   }
 
   /** Up into the doorway and in; then by the type: the next cake, the matcha display, or gone for good. */
@@ -696,15 +691,11 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
           wait(2000),
           sound(SoundURL.sound2_4_7),
           set(this.mouseSp, { visible: true }),
-          call(this.mouseOnWalkway),
+          call(() => (this.mouseSpRect = new Rectangle(1387.5, 410.5, 76, 28))),
         ],
         [this.chefAnim("walk", true), ...this.walkBack(670, 2)],
       ),
     ]);
-  }
-
-  private mouseOnWalkway(): void {
-    this.mouseSpRect = new Rectangle(1387.5, 410.5, 76, 28);
   }
 
   /** From the left end of the chase, searching all the way. */
@@ -742,7 +733,12 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.play("mouse", [
       at(5000, set(this, { chefOut: true, chefFindGirl: true }), ...this.stepOut(1500)),
       at(6000, this.chefAnim("stand", true)),
-      at(6500, this.chefAnim("faxian"), sound(SoundURL.sound44), call(this.mouseJumps)),
+      at(
+        6500,
+        this.chefAnim("faxian"),
+        sound(SoundURL.sound44),
+        call(() => this.moveBy(null, this.mouseImg, { y: 705 }, 300)),
+      ),
       at(6830, set(this.mouseImg, { zOrder: 4 }), set(this.chefSp, { zOrder: 4 })),
       this.chefAnim("running", true),
       sound(SoundURL.sound2_4_7),
@@ -750,10 +746,6 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       this.chefTo({ x: -125 }, 4000),
       at(10830, call(this.chaseOver)),
     ]);
-  }
-
-  private mouseJumps(): void {
-    this.moveBy(null, this.mouseImg, { y: 705 }, 300);
   }
 
   /** Off to the left in 3000 ms; from its end (9830) he sees only the side he faces. */
