@@ -406,6 +406,27 @@ describe("level 2-4", () => {
     ]);
   });
 
+  it("ends a side road's pending wait at a catch, while a fall under way lands and settles", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => level.tip.visible && level.earthbagsLight.visible, "the sandbag's tip");
+    leave(r);
+    r.tapTip(level.cakeSp1Light, "cake 1's tip");
+    const took = r.now();
+    const kiteAt = [level.kiteSp.x, level.kiteSp.y];
+    // the sunflower starts to fall 400 ms before the catch; the kite would only start after it
+    p.wait(4600 - (r.now() - took));
+    p.tapNode("sunFlowerSp");
+    p.wait(5500 - (r.now() - took));
+    p.tapNode("kiteSp");
+    p.waitFor(() => level.isCaught, "the catch");
+    expect(r.now() - took).toBeLessThan(6000 + 3 * FRAME);
+    p.wait(2000);
+    expect([level.sunFlowerSp.x, level.sunFlowerSp.y, level.sunFlower.rotation]).toEqual([765, 700, 0]);
+    expect(level.sunFlowerSpRect).not.toBeNull();
+    expect([level.kiteSp.x, level.kiteSp.y, level.kiteSpRect]).toEqual([...kiteAt, null]);
+  });
+
   it("is caught at once when the chef comes out for the mouse while she stands in the open", () => {
     const r = start();
     const { level, p } = r;

@@ -22,6 +22,7 @@ import {
   anim,
   at,
   call,
+  levelWait,
   type Step,
   set,
   sound,
@@ -385,46 +386,35 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   // ---- side items ----
 
+  // The side roads run like the level's own chains: their waits are the level's timers, which the
+  // win and a catch clear, while a move under way lands and its road goes on behind either.
+
   sunFlowerSpClick(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_4_3);
-    // once falling it lands and settles whatever happens meanwhile, as every move under way does
-    this.play("sunflower", [
-      at(
-        1000,
-        call(() => this.moveBy(null, this.sunFlowerSp, { x: 765, y: 700 }, 500, this.sunflowerLies)),
-      ),
+    this.playEnd("sunflower", [
+      levelWait(1000),
+      tween(this.sunFlowerSp, { x: 765, y: 700 }, 500),
+      call(() => this.ani1.stop()),
+      set(this.sunFlower, { rotation: 0 }),
+      set(this.sunFlowerSp, { zOrder: 2 }),
+      call(() => (this.sunFlowerSpRect = rectOf(this.sunFlowerSp))),
     ]);
-  }
-
-  private sunflowerLies(): void {
-    this.ani1.stop();
-    this.sunFlower.rotation = 0;
-    this.sunFlowerSp.zOrder = 2;
-    this.sunFlowerSpRect = rectOf(this.sunFlowerSp);
   }
 
   kiteSpClick(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_4_3);
-    this.play("kite", [
-      at(
-        1000,
-        set(this.kiteSp, { zOrder: 6 }),
-        call(() => this.moveBy(null, this.kiteSp, { x: 1320, y: 555 }, 800, this.kiteLies)),
-      ),
+    this.playEnd("kite", [
+      levelWait(1000),
+      set(this.kiteSp, { zOrder: 6 }),
+      tween(this.kiteSp, { x: 1320, y: 555 }, 800),
+      set(this.kiteSp, { zOrder: 2 }),
+      call(() => (this.kiteSpRect = rectOf(this.kiteSp))),
     ]);
   }
 
-  private kiteLies(): void {
-    this.kiteSp.zOrder = 2;
-    this.kiteSpRect = rectOf(this.kiteSp);
-  }
-
-  /**
-   * The chimney blocked: the smoke above it fades, the cap drops, the house fills with smoke.
-   * Only moves, and moves under way land whatever happens: so it goes on past a win or a catch.
-   */
+  /** The chimney blocked: the smoke above it fades, the cap drops, the house fills with smoke. */
   chimneyClick(e: TapEvent): void {
     e.stopPropagation();
     this.smogAni2Show = true;
@@ -433,15 +423,11 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       call(() => this.smogAni.stop()),
       set(this.smogAni, { visible: false }),
       tween(this.chimney, { y: 54 }, 200),
-      call(this.smokeInHouse),
+      call(() => engine.env.log("播放屋内有黑烟动画")),
+      set(this.smogAni2, { visible: true }),
+      call(() => this.smogAni2.play(0, true)),
+      call(() => this.windowSp.once(TAP, this, this.openWindow1)),
     ]);
-  }
-
-  private smokeInHouse(): void {
-    engine.env.log("播放屋内有黑烟动画");
-    this.smogAni2.visible = true;
-    this.smogAni2.play(0, true);
-    this.windowSp.once(TAP, this, this.openWindow1);
   }
 
   /** The window opened, the smoke drifts out and the rolling pin hops out after it. */
@@ -450,39 +436,24 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     SoundManager.playSound(SoundURL.sound2_4_8);
     this.moveBy(null, this.window1_1, { x: -48 }, 100);
     this.moveBy(null, this.window1_2, { x: this.window1_2.x + this.window1_2.width }, 100);
-    this.play("smoke", [
-      at(
-        500,
-        call(() => this.moveBy(null, this.smogAni2, { alpha: 0 }, 1000, this.smokeOut)),
+    this.playEnd("smoke", [
+      levelWait(500),
+      tween(this.smogAni2, { alpha: 0 }, 1000),
+      set(this.windowAni, { visible: true }),
+      call(() => this.windowAni.play(0, false)),
+      levelWait(1080),
+      set(this.windowAni, { visible: false }),
+      set(this.smogAni2, { visible: false }),
+      call(() => this.smogAni2.stop()),
+      set(this.gmzSp, { visible: true }),
+      set(this, { smogAni2Show: false }),
+      until((done) => TweenTool.itemTween(this.gmzSp, null, 1, 460, new Handler(this, done))),
+      // taken where the pin rests in the street, so that a slow frame rate cannot leave it in the air
+      levelWait(500),
+      call(
+        () => (this.gmzSpRect = new Rectangle(PIN_REST.x, PIN_REST.y, this.gmzSp.width, this.gmzSp.height)),
       ),
     ]);
-  }
-
-  /**
-   * The fade's landing: like the level's own timers, what it sets off ends at a win or catch
-   * that comes later, but still starts after one that came during the fade.
-   */
-  private smokeOut(): void {
-    this.windowAni.visible = true;
-    this.windowAni.play(0, false);
-    this.after(1080, this.pinHops);
-  }
-
-  private pinHops(): void {
-    this.windowAni.visible = false;
-    this.smogAni2.visible = false;
-    this.smogAni2.stop();
-    this.gmzSp.visible = true;
-    this.smogAni2Show = false;
-    TweenTool.itemTween(this.gmzSp, null, 1, 460, new Handler(this, this.pinHopped));
-  }
-
-  private pinHopped(): void {
-    // taken where the pin rests in the street, so that a slow frame rate cannot leave it in the air
-    this.after(500, () => {
-      const pin = this.gmzSp;
-      this.gmzSpRect = new Rectangle(PIN_REST.x, PIN_REST.y, pin.width, pin.height);
-    });
   }
 
   shopSignClick(e: TapEvent): void {
