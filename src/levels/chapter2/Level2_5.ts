@@ -347,7 +347,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   /** Undisguised, the swarm comes out of the knocked honeycomb and stings her where she stands. */
   private swarmStings(): void {
-    if (!this.enterCaught()) return;
+    // no end check needed: the knock can only come before the win (the sign needs the thrown
+    // honeycomb) and taps stop at a catch; the hit test is left running, as it always was here
+    this.isCaught = true;
+    this.inputOff();
     this.beeSp.visible = true;
     this.girlTween.pause();
     SoundManager.stopSound(SoundURL.sound34);
