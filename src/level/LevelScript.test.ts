@@ -19,6 +19,7 @@ import {
   anim,
   at,
   call,
+  levelWait,
   narrate,
   ScriptRunner,
   type Step,
@@ -430,5 +431,38 @@ describe("on a level", () => {
       ["walk", true],
     ]);
     expect(log).toEqual(["on"]);
+  });
+});
+
+describe("a wait on the level's own timers", () => {
+  it("halts where the level clears its timers; a move under way lands and its road goes on", () => {
+    const host = {};
+    const node = { x: 0 };
+    const log: string[] = [];
+    const runner = new ScriptRunner(host);
+    runner.play("waits", [levelWait(100), call(() => log.push("after the wait"))], true);
+    runner.play(
+      "move",
+      [tween(node, { x: 10 }, 100), levelWait(50), call(() => log.push("after the move"))],
+      true,
+    );
+    engine.timer.clearAll(host);
+    world.advance(500);
+    // the cleared wait never goes on; the move lands and schedules a fresh wait, which runs
+    expect(node.x).toBe(10);
+    expect(log).toEqual(["after the move"]);
+  });
+
+  it("fires on the frame of the plain wait it stands for, and a stopped script's wait does nothing", () => {
+    const host = {};
+    const seen: Record<string, number> = {};
+    const runner = new ScriptRunner(host);
+    runner.play("level", [levelWait(1000), call(() => (seen.level = frame()))]);
+    runner.play("own", [wait(1000), call(() => (seen.own = frame()))]);
+    runner.play("stopped", [levelWait(500), call(() => (seen.stopped = frame()))]);
+    runner.stop("stopped");
+    world.advance(1200);
+    expect(seen.level).toBeDefined();
+    expect(seen).toEqual({ level: seen.own, own: seen.level });
   });
 });

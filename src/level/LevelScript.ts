@@ -308,3 +308,18 @@ export class ScriptRunner {
     }
   }
 }
+
+/**
+ * `wait(ms)` on a timer that belongs to the level, not to the script: a level that clears its
+ * own timers (at its win) halts the script there, exactly as it halts a chain of `after` calls,
+ * while a move under way still lands and goes on. For roads played with `playEnd` that must end
+ * where the level's timers end and nowhere else.
+ */
+export function levelWait(ms: number): Step {
+  return {
+    length: ms,
+    start(run, next) {
+      engine.timer.once(ms, run.host, run.guard(next), null, false);
+    },
+  };
+}

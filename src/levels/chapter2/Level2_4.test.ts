@@ -87,8 +87,8 @@ function useBubble(r: Run, tool: number): void {
   expect(level.itemTip.visible).toBe(false);
 }
 
-/** From the start to both cakes stolen and hidden for the second search. */
-function stealBothCakes(r: Run): void {
+/** From the start to both cakes stolen and hidden for the second search; the second theft's time. */
+function stealBothCakes(r: Run): number {
   const { level, p, tools } = r;
   p.waitFor(() => level.tip.visible && level.earthbagsLight.visible, "the sandbag's tip at the start");
   leave(r);
@@ -118,8 +118,10 @@ function stealBothCakes(r: Run): void {
   p.waitFor(() => level.cakeSp2.visible, "cake 2 set out");
   r.walk(318);
   r.tapTip(level.cakeSp2Light, "cake 2's tip");
+  const took = r.now();
   expect(tools.at(-1)).toEqual([true, 39]);
   hide(r);
+  return took;
 }
 
 /** The first shop visit, the mouse from the walkway, dropped by the shop (she stays out). */
@@ -168,6 +170,19 @@ function secondVisit(r: Run): void {
   r.tapTip(level.doorLight2, "the door's tip again");
   p.waitFor(() => items.includes(38), "the matcha cake");
   p.waitFor(() => level.mouseEnabled === true, "her way out of the shop again");
+}
+
+/**
+ * The state at the last frame before `ms` after `from` and at the first frame from then on: a
+ * step due at `ms` shows in the second and not in the first.
+ */
+function around<T>(r: Run, from: number, ms: number, read: () => T): [T, T] {
+  const { p } = r;
+  expect(r.now() + FRAME - from).toBeLessThan(ms - 0.5);
+  while (r.now() + FRAME - from < ms - 0.5) p.wait(FRAME);
+  const before = read();
+  p.wait(FRAME);
+  return [before, read()];
 }
 
 describe("level 2-4", () => {
@@ -240,6 +255,129 @@ describe("level 2-4", () => {
     expect(tools.filter(([t]) => t).length - tools.filter(([t]) => !t).length).toBe(1);
   });
 
+  describe("the first search, timed from the theft of cake 1", () => {
+    const chef = (level: Level2_4) => ({
+      shown: level.chefSp.visible,
+      at: [level.chefSp.x, Math.round(level.chefSp.y)],
+      anim: level.chefAni.currentAnimation,
+      out: level.chefOut,
+      searching: level.chefFindGirl,
+      searches: level.getCakeNum,
+    });
+    // before and after each step of the timetable; the search's end at 11340 pins its 3340 ms
+    const door = [410, 533];
+    const street = [410, 550];
+    const steps = [
+      {
+        ms: 5000,
+        was: { shown: false, anim: null },
+        now: { shown: true, at: door, anim: "walk", out: false },
+      },
+      {
+        ms: 6000,
+        was: { at: [410, 550], anim: "walk", out: false },
+        now: { at: street, anim: "stand", out: true },
+      },
+      { ms: 7000, was: { anim: "stand", searching: true }, now: { anim: "angry", searching: true } },
+      { ms: 8000, was: { anim: "angry" }, now: { anim: "stand_2" } },
+      {
+        ms: 11340,
+        was: { anim: "stand_2", out: true, searching: true, searches: 0 },
+        now: { at: street, anim: "walk", out: false, searching: false, searches: 1 },
+      },
+    ];
+
+    it("steps out, searches and gives up on the published times, to the frame", () => {
+      const r = start();
+      const { level, p } = r;
+      p.waitFor(() => level.tip.visible && level.earthbagsLight.visible, "the sandbag's tip");
+      leave(r);
+      r.tapTip(level.cakeSp1Light, "cake 1's tip");
+      const took = r.now();
+      hide(r);
+      for (const { ms, was, now } of steps) {
+        const [before, after] = around(r, took, ms, () => chef(level));
+        expect({ ms, ...before }).toMatchObject({ ms, ...was });
+        expect({ ms, ...after }).toMatchObject({ ms, ...now });
+      }
+      // home 1000 ms later, and 3000 ms after the search the next cake stands out
+      const [inside, home] = around(r, took, 12340, () => level.doorSp.visible);
+      expect([inside, home]).toEqual([false, true]);
+      const [none, cake] = around(r, took, 14340, () => level.cakeSp2.visible);
+      expect([none, cake]).toEqual([false, true]);
+      expect(level.isCaught).toBe(false);
+    });
+  });
+
+  it("ends the second search on its times: a look to the right, the walk off, the open door", () => {
+    const r = start();
+    const { level } = r;
+    const took = stealBothCakes(r);
+    const seen = () => ({
+      face: level.chef.scaleX,
+      anim: level.chefAni.currentAnimation,
+      searching: level.chefFindGirl,
+      out: level.chefOut,
+      x: Math.round(level.chefSp.x),
+      door: level.doorAreaRect !== null,
+    });
+    const steps = [
+      {
+        ms: 11340,
+        was: { face: 1, anim: "stand_2", searching: true },
+        now: { face: -1, anim: "faxian_2", searching: true },
+      },
+      {
+        ms: 12170,
+        was: { anim: "faxian_2", searching: true },
+        now: { anim: "walk", searching: false, out: true, x: 410 },
+      },
+      { ms: 13670, was: { door: false }, now: { door: true } },
+      { ms: 20170, was: { anim: "walk" }, now: { anim: "angry_2", x: 1310, face: -1 } },
+    ];
+    for (const { ms, was, now } of steps) {
+      const [before, after] = around(r, took, ms, seen);
+      expect({ ms, ...before }).toMatchObject({ ms, ...was });
+      expect({ ms, ...after }).toMatchObject({ ms, ...now });
+    }
+    expect(level.isCaught).toBe(false);
+  });
+
+  it("runs the mouse decoy on its times from the drop: out, the mouse seen, the chase, the open door", () => {
+    const r = start();
+    const { level } = r;
+    stealBothCakes(r);
+    firstVisitAndMouse(r);
+    const dropped = r.now();
+    hide(r);
+    const seen = () => ({
+      shown: level.chefSp.visible,
+      anim: level.chefAni.currentAnimation,
+      out: level.chefOut,
+      searching: level.chefFindGirl,
+      mouseY: Math.round(level.mouseImg.y),
+      door: level.doorArea2Rect !== null,
+    });
+    const steps = [
+      {
+        ms: 5000,
+        was: { shown: false, out: false },
+        now: { shown: true, out: true, searching: true, anim: "walk" },
+      },
+      { ms: 6000, was: { anim: "walk" }, now: { anim: "stand" } },
+      { ms: 6500, was: { anim: "stand" }, now: { anim: "faxian" } },
+      { ms: 6830, was: { anim: "faxian", mouseY: 705 }, now: { anim: "running" } },
+      { ms: 9830, was: { searching: true }, now: { searching: false, out: true } },
+      { ms: 10830, was: { out: true, door: false }, now: { out: false, door: true, anim: null } },
+    ];
+    for (const { ms, was, now } of steps) {
+      const [before, after] = around(r, dropped, ms, seen);
+      expect({ ms, ...before }).toMatchObject({ ms, ...was });
+      expect({ ms, ...after }).toMatchObject({ ms, ...now });
+    }
+    expect(level.isCaught).toBe(false);
+  });
+
   it("is caught in the open at the first search: the chef turns on her, fail dialog 2500 ms later", () => {
     const r = start();
     const { level, p } = r;
@@ -266,6 +404,27 @@ describe("level 2-4", () => {
       false,
       "faxian",
     ]);
+  });
+
+  it("ends a side road's pending wait at a catch, while a fall under way lands and settles", () => {
+    const r = start();
+    const { level, p } = r;
+    p.waitFor(() => level.tip.visible && level.earthbagsLight.visible, "the sandbag's tip");
+    leave(r);
+    r.tapTip(level.cakeSp1Light, "cake 1's tip");
+    const took = r.now();
+    const kiteAt = [level.kiteSp.x, level.kiteSp.y];
+    // the sunflower starts to fall 400 ms before the catch; the kite would only start after it
+    p.wait(4600 - (r.now() - took));
+    p.tapNode("sunFlowerSp");
+    p.wait(5500 - (r.now() - took));
+    p.tapNode("kiteSp");
+    p.waitFor(() => level.isCaught, "the catch");
+    expect(r.now() - took).toBeLessThan(6000 + 3 * FRAME);
+    p.wait(2000);
+    expect([level.sunFlowerSp.x, level.sunFlowerSp.y, level.sunFlower.rotation]).toEqual([765, 700, 0]);
+    expect(level.sunFlowerSpRect).not.toBeNull();
+    expect([level.kiteSp.x, level.kiteSp.y, level.kiteSpRect]).toEqual([...kiteAt, null]);
   });
 
   it("is caught at once when the chef comes out for the mouse while she stands in the open", () => {

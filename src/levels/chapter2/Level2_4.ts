@@ -18,6 +18,20 @@ import {
   type StepRow,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
+import {
+  anim,
+  at,
+  call,
+  levelWait,
+  type Step,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
 import { DialogTextConfigHelp } from "../../shell/DialogTextConfigHelp";
 import { PlayerData } from "../../shell/PlayerData";
@@ -230,7 +244,6 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   // ---- tip and bubble ----
 
   override tipClick(e: TapEvent): void {
-    if (this.ended) return;
     // the tap ends a walk and stands her, whatever her floor
     this.stopGirl();
     this.girlBone.stop();
@@ -284,22 +297,12 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.window2Rect = null;
     this.tlms1.visible = true;
     this.cakeSp2Rect = new Rectangle(291, 570, 54, 46);
-    this.after(1000, () => {
-      this.window2.visible = false;
-      SoundManager.playSound(SoundURL.sound2_4_8);
-      this.after(500, () => {
-        this.tlms1.visible = false;
-        this.window2.visible = true;
-        this.after(2000, () => {
-          this.window2.visible = false;
-          SoundManager.playSound(SoundURL.sound2_4_8);
-          this.after(500, () => {
-            this.tlmsSp.visible = true;
-            this.window2.visible = true;
-          });
-        });
-      });
-    });
+    this.play("window", [
+      at(1000, set(this.window2, { visible: false }), sound(SoundURL.sound2_4_8)),
+      at(1500, set(this.tlms1, { visible: false }), set(this.window2, { visible: true })),
+      at(3500, set(this.window2, { visible: false }), sound(SoundURL.sound2_4_8)),
+      at(4000, set(this.tlmsSp, { visible: true }), set(this.window2, { visible: true })),
+    ]);
   }
 
   // ---- sandbag ----
@@ -307,48 +310,44 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
   inSandbagFun(): void {
     this.inputOff();
     if (this.inSandbag) {
-      this.girlTween.pause();
-      this.girlBone.play("walk", true);
-      this.girl.scaleX = 1;
-      this.moveGirl({ x: SANDBAG_OUT_X }, SANDBAG_MS, this.outOfSandbag);
+      this.play("sandbag", [
+        call(() => this.girlTween.pause()),
+        anim(this.girlBone, "walk", true),
+        set(this.girl, { scaleX: 1 }),
+        tween(this.girlSp, { x: SANDBAG_OUT_X }, SANDBAG_MS, { on: this.girlTween }),
+        set(this.girlSp, { zOrder: 4 }),
+        anim(this.girlBone, "stand", true),
+        set(this, { inSandbag: false }),
+        // the first time out she tells why she hides
+        ...(this.isFirstShow
+          ? [
+              set(this, { isFirstShow: false }),
+              until((done) => this.talk(0, 4, done)),
+              call(this.inputOn),
+              call(() => PlayerData.ymEventFun(49)),
+            ]
+          : [call(this.inputOn)]),
+      ]);
       return;
     }
     this.girlSp.zOrder = 3;
-    const x = this.girlSp.x;
-    if (x < SANDBAG_OUT_X - 15) {
-      this.girl.scaleX = 1;
-      this.girlBone.play("walk", true);
-      this.moveGirl({ x: SANDBAG_OUT_X }, this.walkTime(SANDBAG_OUT_X - x), this.girlInSandbag);
-    } else this.girlInSandbag();
-  }
-
-  private outOfSandbag(): void {
-    this.girlSp.zOrder = 4;
-    this.girlBone.play("stand", true);
-    this.inSandbag = false;
-    if (!this.isFirstShow) {
-      this.inputOn();
-      return;
-    }
-    this.isFirstShow = false;
-    this.talk(0, 4, this.firstTalkOver);
-  }
-
-  private firstTalkOver(): void {
-    this.inputOn();
-    PlayerData.ymEventFun(49);
-  }
-
-  girlInSandbag(): void {
-    this.girlSp.zOrder = 2;
-    this.girl.scaleX = -1;
-    this.moveGirl({ x: SANDBAG_IN_X }, SANDBAG_MS, this.hidden);
-  }
-
-  private hidden(): void {
-    this.girlBone.play("lose", false);
-    this.inSandbag = true;
-    this.inputOn();
+    const way = SANDBAG_OUT_X - this.girlSp.x;
+    this.play("sandbag", [
+      // from further left she first walks to the sandbag's front
+      ...(way > 15
+        ? [
+            set(this.girl, { scaleX: 1 }),
+            anim(this.girlBone, "walk", true),
+            tween(this.girlSp, { x: SANDBAG_OUT_X }, this.walkTime(way), { on: this.girlTween }),
+          ]
+        : []),
+      set(this.girlSp, { zOrder: 2 }),
+      set(this.girl, { scaleX: -1 }),
+      tween(this.girlSp, { x: SANDBAG_IN_X }, SANDBAG_MS, { on: this.girlTween }),
+      anim(this.girlBone, "lose"),
+      set(this, { inSandbag: true }),
+      call(this.inputOn),
+    ]);
   }
 
   // ---- ladder ----
@@ -387,75 +386,74 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   // ---- side items ----
 
+  // The side roads run like the level's own chains: their waits are the level's timers, which the
+  // win and a catch clear, while a move under way lands and its road goes on behind either.
+
   sunFlowerSpClick(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_4_3);
-    this.after(1000, () =>
-      this.moveBy(null, this.sunFlowerSp, { x: 765, y: 700 }, 500, () => {
-        this.ani1.stop();
-        this.sunFlower.rotation = 0;
-        this.sunFlowerSp.zOrder = 2;
-        this.sunFlowerSpRect = rectOf(this.sunFlowerSp);
-      }),
-    );
+    this.playEnd("sunflower", [
+      levelWait(1000),
+      tween(this.sunFlowerSp, { x: 765, y: 700 }, 500),
+      call(() => this.ani1.stop()),
+      set(this.sunFlower, { rotation: 0 }),
+      set(this.sunFlowerSp, { zOrder: 2 }),
+      call(() => (this.sunFlowerSpRect = rectOf(this.sunFlowerSp))),
+    ]);
   }
 
   kiteSpClick(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_4_3);
-    this.after(1000, () => {
-      this.kiteSp.zOrder = 6;
-      this.moveBy(null, this.kiteSp, { x: 1320, y: 555 }, 800, () => {
-        this.kiteSp.zOrder = 2;
-        this.kiteSpRect = rectOf(this.kiteSp);
-      });
-    });
+    this.playEnd("kite", [
+      levelWait(1000),
+      set(this.kiteSp, { zOrder: 6 }),
+      tween(this.kiteSp, { x: 1320, y: 555 }, 800),
+      set(this.kiteSp, { zOrder: 2 }),
+      call(() => (this.kiteSpRect = rectOf(this.kiteSp))),
+    ]);
   }
 
+  /** The chimney blocked: the smoke above it fades, the cap drops, the house fills with smoke. */
   chimneyClick(e: TapEvent): void {
     e.stopPropagation();
     this.smogAni2Show = true;
-    this.moveBy(null, this.smogAni, { alpha: 0 }, 500, () => {
-      this.smogAni.stop();
-      this.smogAni.visible = false;
-      this.moveBy(null, this.chimney, { y: 54 }, 200, this.smokeInHouse);
-    });
+    this.playEnd("chimney", [
+      tween(this.smogAni, { alpha: 0 }, 500),
+      call(() => this.smogAni.stop()),
+      set(this.smogAni, { visible: false }),
+      tween(this.chimney, { y: 54 }, 200),
+      call(() => engine.env.log("播放屋内有黑烟动画")),
+      set(this.smogAni2, { visible: true }),
+      call(() => this.smogAni2.play(0, true)),
+      call(() => this.windowSp.once(TAP, this, this.openWindow1)),
+    ]);
   }
 
-  private smokeInHouse(): void {
-    engine.env.log("播放屋内有黑烟动画");
-    this.smogAni2.visible = true;
-    this.smogAni2.play(0, true);
-    this.windowSp.once(TAP, this, this.openWindow1);
-  }
-
+  /** The window opened, the smoke drifts out and the rolling pin hops out after it. */
   openWindow1(e: TapEvent): void {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_4_8);
     this.moveBy(null, this.window1_1, { x: -48 }, 100);
     this.moveBy(null, this.window1_2, { x: this.window1_2.x + this.window1_2.width }, 100);
-    this.after(500, () => this.moveBy(null, this.smogAni2, { alpha: 0 }, 1000, this.smokeOut));
-  }
-
-  private smokeOut(): void {
-    this.windowAni.visible = true;
-    this.windowAni.play(0, false);
-    this.after(1080, () => {
-      this.windowAni.visible = false;
-      this.smogAni2.visible = false;
-      this.smogAni2.stop();
-      this.gmzSp.visible = true;
-      this.smogAni2Show = false;
-      TweenTool.itemTween(this.gmzSp, null, 1, 460, new Handler(this, this.pinHopped));
-    });
-  }
-
-  private pinHopped(): void {
-    // taken where the pin rests in the street, so that a slow frame rate cannot leave it in the air
-    this.after(500, () => {
-      const pin = this.gmzSp;
-      this.gmzSpRect = new Rectangle(PIN_REST.x, PIN_REST.y, pin.width, pin.height);
-    });
+    this.playEnd("smoke", [
+      levelWait(500),
+      tween(this.smogAni2, { alpha: 0 }, 1000),
+      set(this.windowAni, { visible: true }),
+      call(() => this.windowAni.play(0, false)),
+      levelWait(1080),
+      set(this.windowAni, { visible: false }),
+      set(this.smogAni2, { visible: false }),
+      call(() => this.smogAni2.stop()),
+      set(this.gmzSp, { visible: true }),
+      set(this, { smogAni2Show: false }),
+      until((done) => TweenTool.itemTween(this.gmzSp, null, 1, 460, new Handler(this, done))),
+      // taken where the pin rests in the street, so that a slow frame rate cannot leave it in the air
+      levelWait(500),
+      call(
+        () => (this.gmzSpRect = new Rectangle(PIN_REST.x, PIN_REST.y, this.gmzSp.width, this.gmzSp.height)),
+      ),
+    ]);
   }
 
   shopSignClick(e: TapEvent): void {
@@ -468,7 +466,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   override nextLvBtnClick(e: TapEvent): void {
     e.stopPropagation();
-    if (this.ended || this.inSandbag) return;
+    if (this.inSandbag) return;
     this.isClickNextLvBtn = true;
     if (this.onLadder) {
       const x = this.girlSp.x;
@@ -487,34 +485,43 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
 
   // ---- the chef ----
 
-  private moveChef(props: Record<string, number>, ms: number, end?: () => void): void {
-    this.moveBy(this.chefTweem, this.chefSp, props, ms, end);
+  private chefTo(props: Record<string, number>, ms: number): Step {
+    return tween(this.chefSp, props, ms, { on: this.chefTweem });
   }
 
-  /** His figure grows or shrinks on its own tween. */
-  private scaleChef(scale: number, ms: number): void {
-    this.moveBy(null, this.chef, { scaleX: scale, scaleY: scale }, ms);
+  /** His figure grows or shrinks on its own tween, beside the holder's move. */
+  private scaleChef(scale: number, ms: number): Step {
+    return call(() => this.moveBy(null, this.chef, { scaleX: scale, scaleY: scale }, ms));
+  }
+
+  private chefAnim(name: string, loop = false): Step {
+    return anim(this.chefAni, name, loop);
   }
 
   /** The chef carries a fresh cake out and goes back in. */
   chefShow(): void {
-    this.chefSp.visible = true;
-    this.chefAni.play("walk", true);
-    this.moveChef({ x: 280 }, 1500, () => {
-      this.chefAni.play("stand", true);
-      this.after(500, () => {
-        SoundManager.playSound(SoundURL.sound2_4_4);
-        (this.getCakeNum === 0 ? this.cakeSp1 : this.cakeSp2).visible = true;
-        this.cakeSmogAni.visible = true;
-        this.cakeSmogAni.play(0, true);
-        this.chef.scaleX = -0.8;
-        this.moveChef({ x: 390 }, 1500, () => {
-          if (this.getCakeNum === 0) this.cakeSp1Rect = new Rectangle(291, 571, 54, 46);
-          this.chefAni.stop();
-          this.chefSp.visible = false;
-        });
-      });
-    });
+    this.play("cakeOut", [
+      set(this.chefSp, { visible: true }),
+      this.chefAnim("walk", true),
+      this.chefTo({ x: 280 }, 1500),
+      this.chefAnim("stand", true),
+      at(2000, sound(SoundURL.sound2_4_4), call(this.cakeOnShow)),
+      this.chefTo({ x: 390 }, 1500),
+      at(3500, call(this.chefInside)),
+    ]);
+  }
+
+  private cakeOnShow(): void {
+    (this.getCakeNum === 0 ? this.cakeSp1 : this.cakeSp2).visible = true;
+    this.cakeSmogAni.visible = true;
+    this.cakeSmogAni.play(0, true);
+    this.chef.scaleX = -0.8;
+  }
+
+  private chefInside(): void {
+    if (this.getCakeNum === 0) this.cakeSp1Rect = new Rectangle(291, 571, 54, 46);
+    this.chefAni.stop();
+    this.chefSp.visible = false;
   }
 
   getCakeFun(): void {
@@ -523,8 +530,12 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.cakeHide();
   }
 
-  /** He steps out of the door, for a search or for the mouse. */
-  private stepOut(growMs: number, end: () => void): void {
+  /** He steps out of the door and down into the street, for a search or for the mouse. */
+  private stepOut(growMs: number): Step[] {
+    return [call(this.inDoorway), this.scaleChef(1, growMs), this.chefTo({ y: 550 }, 1000)];
+  }
+
+  private inDoorway(): void {
     this.chefSp.visible = true;
     this.chefSp.pos(410, 533);
     this.doorSp.visible = false;
@@ -533,111 +544,105 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.chefSp.zOrder = 3;
     this.chef.scale(0.8, 0.8);
     this.chefAni.play("walk", true);
-    this.scaleChef(1, growMs);
-    this.moveChef({ y: 550 }, 1000, end);
   }
 
   /** The search after a theft, timed from the theft. */
   cakeHide(): void {
-    this.after(5000, () => {
-      if (this.ended) return;
-      this.stepOut(1000, this.searchStarts);
-    });
+    // a search is over before the next cake can be taken, so the count tells which one this is
+    const first = this.getCakeNum === 0;
+    this.play("search", [
+      at(5000, ...this.stepOut(1000)), // down into the street in 1000 ms
+      at(6000, set(this, { chefOut: true, chefFindGirl: true }), this.chefAnim("stand", true)),
+      at(7000, this.chefAnim("angry")),
+      at(8000, this.chefAnim("stand_2", true)),
+      ...(first ? this.firstSearchEnds() : this.secondSearchEnds()),
+    ]);
   }
 
-  private searchStarts(): void {
-    if (this.ended) return;
-    this.chefOut = true;
-    this.chefFindGirl = true;
-    this.chefAni.play("stand", true);
-    this.after(1000, () => {
-      this.chefAni.play("angry", false);
-      this.after(1000, () => {
-        this.chefAni.play("stand_2", true);
-        this.after(3340, this.searchEnds);
-      });
-    });
+  /** He gives up and goes home to bake the next cake. */
+  private firstSearchEnds(): Step[] {
+    return [
+      at(
+        11340,
+        this.chefAnim("walk", true),
+        call(() => this.chefgoHome(1)),
+        set(this, { getCakeNum: 1 }),
+      ),
+    ];
   }
 
-  private searchEnds(): void {
-    if (this.ended) return;
-    if (this.getCakeNum === 0) {
-      this.chefAni.play("walk", true);
-      this.chefgoHome(1);
-      this.getCakeNum = 1;
-      return;
-    }
-    this.chef.scaleX = -1;
-    SoundManager.playSound(SoundURL.sound44);
-    this.chefAni.play("faxian_2", false);
-    this.after(830, () => {
-      this.chefAni.play("walk", true);
-      this.chefFindGirl = false;
-      this.moveChef({ x: 1310 }, 8000, this.atFarRight);
-      this.after(1500, () => {
-        this.doorAreaRect = new Rectangle(406, 523, 29, 173);
-      });
-    });
+  /** He spots something down the street and walks off to the far right: the shop stands open. */
+  private secondSearchEnds(): Step[] {
+    return [
+      at(11340, set(this.chef, { scaleX: -1 }), sound(SoundURL.sound44), this.chefAnim("faxian_2")),
+      at(12170, this.chefAnim("walk", true), set(this, { chefFindGirl: false })),
+      together(
+        [this.chefTo({ x: 1310 }, 8000), sound(SoundURL.sound2_4_2, true), this.chefAnim("angry_2", true)], // 20170
+        [wait(1500), call(() => (this.doorAreaRect = new Rectangle(406, 523, 29, 173)))], // 13670: the shop stands open
+      ),
+    ];
   }
 
-  private atFarRight(): void {
-    if (this.ended) return;
-    SoundManager.playSound(SoundURL.sound2_4_2, true);
-    this.chefAni.play("angry_2", true);
-  }
-
+  /** Up into the doorway and in; then by the type: the next cake, the matcha display, or gone for good. */
   chefgoHome(type = 1): void {
-    this.chefOut = false;
-    this.chefFindGirl = false;
-    this.scaleChef(0.8, 1000);
-    this.moveChef({ y: 533 }, 1000, () => {
-      if (this.ended) return;
-      this.chefSp.zOrder = 0;
-      this.doorSp.visible = true;
-      this.doorOpenImg.visible = false;
-      SoundManager.playSound(SoundURL.sound2_4_6);
-      if (type === 1) this.chefShow();
-      else if (type === 2) this.bringMatchaOut();
-      else {
-        this.chefSp.visible = false;
-        this.showNextBtn(true);
-      }
-    });
+    const inside =
+      type === 1
+        ? [call(this.chefShow)]
+        : type === 2
+          ? [
+              set(this.chef, { scaleX: -0.8 }),
+              set(this.chefSp, { y: 515 }),
+              this.chefAnim("walk", true),
+              this.chefTo({ x: 535 }, 2000),
+              this.chefAnim("stand", true),
+              set(this.mcImg, { visible: true }),
+              wait(1000),
+              set(this.chef, { scaleX: 0.8 }),
+              this.chefAnim("walk", true),
+              this.chefTo({ x: 410 }, 2000),
+              set(this.chefSp, { visible: false }),
+            ]
+          : [set(this.chefSp, { visible: false }), call(() => this.showNextBtn(true))];
+    this.play("home", [
+      set(this, { chefOut: false, chefFindGirl: false }),
+      this.scaleChef(0.8, 1000),
+      this.chefTo({ y: 533 }, 1000),
+      set(this.chefSp, { zOrder: 0 }),
+      set(this.doorSp, { visible: true }),
+      set(this.doorOpenImg, { visible: false }),
+      sound(SoundURL.sound2_4_6),
+      ...inside,
+    ]);
   }
 
-  /** Inside the shop he puts the matcha cake on display. */
-  private bringMatchaOut(): void {
-    this.chef.scaleX = -0.8;
-    this.chefSp.y = 515;
-    this.chefAni.play("walk", true);
-    this.moveChef({ x: 535 }, 2000, () => {
-      this.chefAni.play("stand", true);
-      this.mcImg.visible = true;
-      this.after(1000, () => {
-        this.chef.scaleX = 0.8;
-        this.chefAni.play("walk", true);
-        this.moveChef({ x: 410 }, 2000, () => {
-          this.chefSp.visible = false;
-        });
-      });
-    });
-  }
-
-  /** She slips into the open shop and takes a cake from the display. */
+  /** She slips into the open shop, takes a cake from the display, and 7000 ms after she is out he returns. */
   girlGetTLMS(type = 1): void {
     this.inputOff();
     this.doorAreaRect = null;
     this.doorArea2Rect = null;
     this.doorLight.visible = false;
-    this.girl.scaleX = 1;
-    this.girlBone.play("walk", true);
-    this.moveGirl({ x: 435, y: 540 }, 1000, () => {
-      this.girlSp.zOrder = 0;
-      this.moveGirl({ x: 565 }, 1500, () => this.atDisplay(type));
-    });
+    this.play("visit", [
+      set(this.girl, { scaleX: 1 }),
+      anim(this.girlBone, "walk", true),
+      tween(this.girlSp, { x: 435, y: 540 }, 1000, { on: this.girlTween }),
+      set(this.girlSp, { zOrder: 0 }),
+      tween(this.girlSp, { x: 565 }, 1500, { on: this.girlTween }),
+      call(() => this.takeFromDisplay(type)),
+      until((done) => this.playPickupAni(done)),
+      call(this.inputOff),
+      set(this.girl, { scaleX: -1 }),
+      anim(this.girlBone, "walk", true),
+      tween(this.girlSp, { x: 435 }, 1500, { on: this.girlTween }),
+      set(this.girlSp, { zOrder: 4 }),
+      tween(this.girlSp, { x: 380, y: 576 }, 1000, { on: this.girlTween }),
+      anim(this.girlBone, "stand", true),
+      call(this.inputOn),
+      wait(7000),
+      call(() => (type === 1 ? this.backFromFarRight() : this.backFromChase())),
+    ]);
   }
 
-  private atDisplay(type: number): void {
+  private takeFromDisplay(type: number): void {
     if (type === 1) {
       this.takeSuccessItem(TIRAMISU);
       this.tlmsImg.visible = false;
@@ -645,61 +650,50 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
       this.takeSuccessItem(MATCHA);
       this.mcImg.visible = false;
     }
-    this.playPickupAni(() => {
-      this.inputOff();
-      this.girl.scaleX = -1;
-      this.girlBone.play("walk", true);
-      this.moveGirl({ x: 435 }, 1500, () => {
-        this.girlSp.zOrder = 4;
-        this.moveGirl({ x: 380, y: 576 }, 1000, () => {
-          this.girlBone.play("stand", true);
-          this.inputOn();
-          this.after(7000, () => this.chefReturns(type));
-        });
-      });
-    });
   }
 
-  private chefReturns(type: number): void {
-    if (this.ended) return;
-    if (type === 1) {
-      this.chef.scaleX = 1;
-      SoundManager.stopSound(SoundURL.sound2_4_2);
-      this.after(2000, () => {
-        SoundManager.playSound(SoundURL.sound2_4_7);
-        this.mouseSp.visible = true;
-        this.mouseSpRect = new Rectangle(1387.5, 410.5, 76, 28);
-      });
-      this.chefAni.play("walk", true);
-      this.walkBack(670, 2);
-      return;
-    }
-    this.after(1500, () => {
-      if (this.ended) return;
-      this.chefOut = true;
-      this.chefFindGirl = true;
-      this.chef.scaleX = -1;
-      this.chefAni.play("walk", true);
-      this.walkBack(550, 3);
-    });
+  /** From the far right, facing left; the mouse shows up on the walkway on his way. */
+  private backFromFarRight(): void {
+    this.play("return", [
+      set(this.chef, { scaleX: 1 }),
+      stopSound(SoundURL.sound2_4_2),
+      together(
+        [
+          wait(2000),
+          sound(SoundURL.sound2_4_7),
+          set(this.mouseSp, { visible: true }),
+          call(() => (this.mouseSpRect = new Rectangle(1387.5, 410.5, 76, 28))),
+        ],
+        [this.chefAnim("walk", true), ...this.walkBack(670, 2)],
+      ),
+    ]);
   }
 
-  /** To the turning point, a moment of anger, then home to the door. */
-  private walkBack(turnX: number, homeType: number): void {
-    this.moveChef({ x: turnX }, 6000, () => {
-      if (this.ended) return;
-      this.chefAni.play("angry", false);
-      this.after(1000, () => {
-        this.chefAni.play("walk", true);
-        this.chef.scaleX = 1;
-        this.moveChef({ x: 410 }, 2000, () => {
-          if (!this.ended) this.chefgoHome(homeType);
-        });
-      });
-    });
+  /** From the left end of the chase, searching all the way. */
+  private backFromChase(): void {
+    this.play("return", [
+      wait(1500),
+      set(this, { chefOut: true, chefFindGirl: true }),
+      set(this.chef, { scaleX: -1 }),
+      this.chefAnim("walk", true),
+      ...this.walkBack(550, 3),
+    ]);
   }
 
-  /** The mouse, dropped by the shop, lures him out on a chase to the left. */
+  /** To the turning point in 6000 ms, a moment of anger, then home to the door. */
+  private walkBack(turnX: number, homeType: number): Step[] {
+    return [
+      this.chefTo({ x: turnX }, 6000),
+      this.chefAnim("angry"),
+      wait(1000),
+      this.chefAnim("walk", true),
+      set(this.chef, { scaleX: 1 }),
+      this.chefTo({ x: 410 }, 2000),
+      call(() => this.chefgoHome(homeType)),
+    ];
+  }
+
+  /** The mouse, dropped by the shop, lures him out on a chase to the left; times from the drop. */
   private dropMouse(): void {
     this.useTool(MOUSE);
     this.itemTip.visible = false;
@@ -707,39 +701,35 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.mouseImgSp.visible = false;
     SoundManager.playSound(SoundURL.sound2_4_7);
     this.mouseImg.visible = true;
-    this.after(5000, () => {
-      if (this.ended) return;
-      this.chefOut = true;
-      this.chefFindGirl = true;
-      this.stepOut(1500, this.seesMouse);
-    });
+    this.play("mouse", [
+      at(5000, set(this, { chefOut: true, chefFindGirl: true }), ...this.stepOut(1500)),
+      at(6000, this.chefAnim("stand", true)),
+      at(
+        6500,
+        this.chefAnim("faxian"),
+        sound(SoundURL.sound44),
+        call(() => this.moveBy(null, this.mouseImg, { y: 705 }, 300)),
+      ),
+      at(6830, set(this.mouseImg, { zOrder: 4 }), set(this.chefSp, { zOrder: 4 })),
+      this.chefAnim("running", true),
+      sound(SoundURL.sound2_4_7),
+      call(this.mouseRuns),
+      this.chefTo({ x: -125 }, 4000),
+      at(10830, call(this.chaseOver)),
+    ]);
   }
 
-  private seesMouse(): void {
-    if (this.ended) return;
-    this.chefAni.play("stand", true);
-    this.after(500, () => {
-      this.chefAni.play("faxian", false);
-      SoundManager.playSound(SoundURL.sound44);
-      this.moveBy(null, this.mouseImg, { y: 705 }, 300);
-      this.after(330, this.chase);
-    });
-  }
-
-  private chase(): void {
-    this.mouseImg.zOrder = 4;
-    this.chefSp.zOrder = 4;
-    this.chefAni.play("running", true);
-    SoundManager.playSound(SoundURL.sound2_4_7);
+  /** Off to the left in 3000 ms; from its end (9830) he sees only the side he faces. */
+  private mouseRuns(): void {
     this.moveBy(null, this.mouseImg, { x: -100 }, 3000, () => {
       this.chefFindGirl = false;
     });
-    this.moveChef({ x: -125 }, 4000, () => {
-      if (this.ended) return;
-      this.doorArea2Rect = new Rectangle(406, 523, 29, 173);
-      this.chefAni.stop();
-      this.chefOut = false;
-    });
+  }
+
+  private chaseOver(): void {
+    this.doorArea2Rect = new Rectangle(406, 523, 29, 173);
+    this.chefAni.stop();
+    this.chefOut = false;
   }
 
   /** The chef's sight: a search sees everyone, otherwise he sees the side he faces. */
@@ -768,6 +758,6 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     SoundManager.playSound(SoundURL.sound44);
     this.chefAni.play("faxian", false);
     this.girlBone.play("lose", false);
-    this.after(2500, () => LevelFailDialog.getInst().showView());
+    this.playEnd("caught", [wait(2500), call(() => LevelFailDialog.getInst().showView())]);
   }
 }

@@ -72,8 +72,8 @@ function knockHoneycomb(r: Run): void {
   r.p.tapNode("item2Sp");
 }
 
-/** Disguised: the honeycomb down, picked up, and thrown at the hunter's feet; he runs, the hat drops. */
-function throwAtHunter(r: Run): void {
+/** Disguised: the honeycomb down and picked up, and she stands at the hunter's feet with its bubble. */
+function toTheHuntersFeet(r: Run): void {
   const { level, p, tools } = r;
   knockHoneycomb(r);
   p.wait(800);
@@ -91,6 +91,12 @@ function throwAtHunter(r: Run): void {
   expect(level.isCaught).toBe(false);
   expect(level.itemTip.visible).toBe(true);
   expect(level.itemTipIcon.skin).toBe("level/levelItemLight/img_46.png");
+}
+
+/** Disguised: the honeycomb down, picked up, and thrown at the hunter's feet; he runs, the hat drops. */
+function throwAtHunter(r: Run): void {
+  const { level, p, tools } = r;
+  toTheHuntersFeet(r);
   p.tapNode("itemTip");
   const thrown = r.now();
   expect(tools).toEqual([
@@ -108,6 +114,32 @@ function throwAtHunter(r: Run): void {
   expect(level.hunterSp.visible).toBe(false);
   expect(level.item6SpRect).not.toBeNull();
   expect(r.count(SoundURL.sound2_5_3)).toBe(1);
+}
+
+/**
+ * The state at the last frame before `ms` after `from` and at the first frame from then on: a
+ * step due at `ms` shows in the second and not in the first.
+ */
+function around<T>(r: Run, from: number, ms: number, read: () => T): [T, T] {
+  expect(r.now() + FRAME - from).toBeLessThan(ms - 0.5);
+  while (r.now() + FRAME - from < ms - 0.5) r.p.wait(FRAME);
+  const before = read();
+  r.p.wait(FRAME);
+  return [before, read()];
+}
+
+/** Each step of a timetable: what holds just before its time and what holds from then on. */
+function checkTimetable<T extends object>(
+  r: Run,
+  from: number,
+  read: () => T,
+  steps: { ms: number; was: Partial<T>; now: Partial<T> }[],
+): void {
+  for (const { ms, was, now } of steps) {
+    const [before, after] = around(r, from, ms, read);
+    expect({ ms, ...before }).toMatchObject({ ms, ...was });
+    expect({ ms, ...after }).toMatchObject({ ms, ...now });
+  }
 }
 
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[1].levelVOs[4].getMoon;
@@ -206,6 +238,117 @@ describe("level 2-5", () => {
     expect(r.now() - won).toBeLessThan(1100 + walkOut + 3 * FRAME);
     expect(level.girlSp.x).toBe(1750);
     expect(savedMoons(r)).toEqual({ moon1: true, moon2: true, moon3: true });
+  });
+
+  it("runs the throw on its timetable from the bubble tap, to the frame", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    disguise(r);
+    toTheHuntersFeet(r);
+    p.tapNode("itemTip");
+    const thrown = r.now();
+    const seen = () => ({
+      hunterFaces: level.hunter.scaleX,
+      honeycomb: level.honeycombImg.visible,
+      bees: level.beeSp2.visible,
+      hat: level.item6Sp.visible,
+      hatLies: level.item6SpRect !== null,
+      input: level.mouseEnabled,
+      hunter: level.hunterSp.visible,
+      hunterAnim: level.hunterBone.currentAnimation,
+    });
+    checkTimetable(r, thrown, seen, [
+      { ms: 300, was: { hunterFaces: -1 }, now: { hunterFaces: 1 } },
+      { ms: 800, was: { honeycomb: false }, now: { honeycomb: true } },
+      { ms: 1300, was: { bees: false }, now: { bees: true } },
+      { ms: 1600, was: { hunterAnim: "stand" }, now: { hunterAnim: "faxian" } },
+      {
+        ms: 2800,
+        was: { hunterFaces: 1, hat: false, input: false },
+        now: { hunterFaces: -1, hat: true, input: true, hunterAnim: "running" },
+      },
+      { ms: 3100, was: { hatLies: false }, now: { hatLies: true } },
+      { ms: 4000, was: { hunter: true, bees: true }, now: { hunter: false, bees: false } },
+    ]);
+  });
+
+  it("runs the bird and the monkey's fall on their times from the tap on the bird", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    p.tapNode("brid");
+    const tapped = r.now();
+    const seen = () => ({
+      bird: [Math.round(level.brid.x), Math.round(level.brid.y)],
+      leaving: level.brid.x < 535,
+      birdShown: level.brid.visible,
+      unicycle: level.dlcSp.visible,
+      monkey: level.monkeyBone.currentAnimation,
+      onGround: level.item3SpRect !== null,
+    });
+    checkTimetable(r, tapped, seen, [
+      // it stays 200 ms at the monkey, then flies off
+      // its flight off starts at 1700 and first shows a frame later
+      {
+        ms: 1700 + FRAME,
+        was: { bird: [535, 160], leaving: false },
+        now: { birdShown: true, leaving: true },
+      },
+      { ms: 2300, was: { unicycle: false }, now: { unicycle: true, monkey: "diaoluo" } },
+      { ms: 2800, was: { monkey: "diaoluo" }, now: { monkey: "diaoluo02" } },
+      { ms: 3425, was: { unicycle: true, onGround: false }, now: { unicycle: false, onGround: true } },
+      { ms: 4200, was: { birdShown: true }, now: { birdShown: false } },
+    ]);
+  });
+
+  it("ends the bird's pending wait at the win, while its flight under way goes on", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    disguise(r);
+    throwAtHunter(r);
+    r.walk(1393);
+    p.tapNode("tip");
+    p.wait(1000);
+    const monkey = level.monkeyBone.currentAnimation;
+    p.tapNode("brid");
+    const tapped = r.now();
+    // past the stop at the monkey, the bird flies off and the unicycle waits to fall
+    p.wait(1300);
+    p.tapNode("nextLvBtn");
+    p.waitFor(() => level.isWon, "the win");
+    expect(r.now() - tapped).toBeGreaterThan(1700);
+    expect(r.now() - tapped).toBeLessThan(2300 - FRAME);
+    p.wait(3000);
+    expect([level.dlcSp.visible, level.item3SpRect, level.monkeyBone.currentAnimation]).toEqual([
+      false,
+      null,
+      monkey,
+    ]);
+    expect(r.count(SoundURL.sound2_5_2)).toBe(0);
+    expect([level.brid.visible, level.bridBone.currentAnimation]).toEqual([false, null]);
+  });
+
+  it("lets the bird, the monkey and the clown go on behind a catch", () => {
+    const r = start();
+    const { level, p } = r;
+    opening(r);
+    p.tapScene(1300, WALK_Y);
+    p.waitFor(() => level.girlSp.x > 1100, "her walk towards the hunter");
+    p.tapNode("brid");
+    const tapped = r.now();
+    p.waitFor(() => level.isCaught, "the catch");
+    expect(r.now() - tapped).toBeLessThan(1500);
+    const clown: string[] = [];
+    while (r.now() - tapped < 5000) {
+      p.wait(FRAME);
+      const a = level.clownAni.currentAnimation;
+      if (a && a !== clown.at(-1)) clown.push(a);
+    }
+    expect(level.item3SpRect).not.toBeNull();
+    expect(level.monkeyBone.currentAnimation).toBe("diaoluo02");
+    expect(clown.length).toBeGreaterThanOrEqual(3);
   });
 
   it("walks with no clamp and no dead zone", () => {

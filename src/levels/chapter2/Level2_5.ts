@@ -19,6 +19,20 @@ import {
   type StepRow,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
+import {
+  anim,
+  at,
+  call,
+  levelWait,
+  type Step,
+  set,
+  sound,
+  stopSound,
+  together,
+  tween,
+  until,
+  wait,
+} from "../../level/LevelScript";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { DataManager } from "../../shell/DataManager";
 import type { DialogTextConfig } from "../../shell/DialogTextConfig";
@@ -114,7 +128,12 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
   protected override startSequence(): void {
     this.girlSp.visible = true;
     this.initView();
-    this.moveGirl({ x: WALK_IN_X }, this.walkTime(WALK_IN_WAY), this.walkedIn);
+    this.play("walkIn", [
+      tween(this.girlSp, { x: WALK_IN_X }, this.walkTime(WALK_IN_WAY), { on: this.girlTween }),
+      anim(this.girlBone, "stand", true),
+      until((done) => this.talk(0, OPENING_LINES, done)),
+      call(this.openingOver),
+    ]);
   }
 
   protected override startHotspots(): void {
@@ -126,11 +145,6 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   /** No taps until the opening narration is over. */
   protected override tapListeners(): void {}
-
-  private walkedIn(): void {
-    this.girlBone.play("stand", true);
-    this.talk(0, OPENING_LINES, this.openingOver);
-  }
 
   private openingOver(): void {
     this.inputOn();
@@ -271,12 +285,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     this.girlBone.play("pickup", false);
     this.inputOff();
     this.girlWalk = false;
-    this.after(PUT_ON_MS, this.pumpkinOn);
-  }
-
-  private pumpkinOn(): void {
-    this.inputOn();
-    this.girlBone.play("nanguotou", false);
+    this.play("pumpkin", [wait(PUT_ON_MS), call(this.inputOn), anim(this.girlBone, "nanguotou")]);
   }
 
   private takeApple(): void {
@@ -336,8 +345,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     this.item2SpRect = new Rectangle(148, 670, 50, 55);
   }
 
-  /** Undisguised, the swarm comes out of the knocked honeycomb and stings her. */
+  /** Undisguised, the swarm comes out of the knocked honeycomb and stings her where she stands. */
   private swarmStings(): void {
+    // no end check needed: the knock can only come before the win (the sign needs the thrown
+    // honeycomb) and taps stop at a catch; the hit test is left running, as it always was here
     this.isCaught = true;
     this.inputOff();
     this.beeSp.visible = true;
@@ -345,18 +356,15 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     SoundManager.stopSound(SoundURL.sound34);
     this.girlBone.play("stand", true);
     SoundManager.playSound(SoundURL.sound2_5_3, true);
-    this.moveBy(null, this.beeBox, { scaleX: 1, scaleY: 1 }, 100, this.swarmFlies);
-  }
-
-  private swarmFlies(): void {
     const x = this.girlSp.x + 100;
-    this.easeTo(this.beeSp, { x, y: 575 }, ((x - SWARM_START_X) / SWARM_SPEED) * 1000, this.stung);
-  }
-
-  private stung(): void {
-    SoundManager.stopSound(SoundURL.sound2_5_3);
-    this.girlBone.play("lose", false);
-    this.failFun();
+    this.playEnd("caught", [
+      tween(this.beeBox, { scaleX: 1, scaleY: 1 }, 100),
+      tween(this.beeSp, { x, y: 575 }, ((x - SWARM_START_X) / SWARM_SPEED) * 1000, { ease: Ease.backInOut }),
+      stopSound(SoundURL.sound2_5_3),
+      anim(this.girlBone, "lose"),
+      wait(FAIL_MS),
+      call(this.openFailDialog),
+    ]);
   }
 
   /** A back-in-out move; one without a positive duration lands at once. */
@@ -387,40 +395,37 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     e.stopPropagation();
     SoundManager.playSound(SoundURL.sound2_5_4);
     this.bridBone.play("fly", true);
-    this.moveBy(null, this.brid, { x: 535, y: 160 }, 1500, this.birdAtMonkey);
+    // the bird's and the monkey's waits are the level's own: the win ends them, a catch does not
+    this.playEnd("bird", [
+      tween(this.brid, { x: 535, y: 160 }, 1500),
+      levelWait(200),
+      together(
+        [
+          tween(this.brid, { x: 50, y: -75, scaleX: 0, scaleY: 0 }, 2500),
+          call(() => this.bridBone.stop()),
+          set(this.brid, { visible: false }),
+        ],
+        [levelWait(600), ...this.unicycleFalls()],
+      ),
+    ]);
   }
 
-  private birdAtMonkey(): void {
-    this.after(200, this.birdLeaves);
-  }
-
-  private birdLeaves(): void {
-    this.moveBy(null, this.brid, { x: 50, y: -75, scaleX: 0, scaleY: 0 }, 2500, this.birdGone);
-    this.after(600, this.unicycleFalls);
-  }
-
-  private birdGone(): void {
-    this.bridBone.stop();
-    this.brid.visible = false;
-  }
-
-  private unicycleFalls(): void {
-    this.dlcSp.visible = true;
-    this.monkeyBone.play("diaoluo", false);
-    this.ani3.play(0, false);
-    this.moveBy(null, this.dlcSp, { y: 688 }, 1125, this.unicycleDown);
-    this.after(500, this.monkeyFallen);
-  }
-
-  private monkeyFallen(): void {
-    SoundManager.playSound(SoundURL.sound2_5_2);
-    this.monkeyBone.play("diaoluo02", true);
-  }
-
-  private unicycleDown(): void {
-    this.dlcSp.visible = false;
-    this.item3Sp.visible = true;
-    this.item3SpRect = new Rectangle(553, 695, 55, 27);
+  /** Startled by the bird, the monkey drops his unicycle and tumbles after it. */
+  private unicycleFalls(): Step[] {
+    return [
+      set(this.dlcSp, { visible: true }),
+      anim(this.monkeyBone, "diaoluo"),
+      call(() => this.ani3.play(0, false)),
+      together(
+        [
+          tween(this.dlcSp, { y: 688 }, 1125),
+          set(this.dlcSp, { visible: false }),
+          set(this.item3Sp, { visible: true }),
+          call(() => (this.item3SpRect = new Rectangle(553, 695, 55, 27))),
+        ],
+        [levelWait(500), sound(SoundURL.sound2_5_2), anim(this.monkeyBone, "diaoluo02", true)],
+      ),
+    ];
   }
 
   // ---- the lock, the puzzle and the cage ----
@@ -435,34 +440,31 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     this.item4Light.visible = false;
     this.openDoor.visible = true;
     SoundManager.playSound(SoundURL.sound2_5_6);
-    this.moveBy(null, this.openDoor, { y: 475 }, 200, this.doorUp);
-  }
-
-  private doorUp(): void {
-    SoundManager.playSound(SoundURL.sound2_5_5);
-    this.bearShow = true;
-    this.clownAni.play("haipa", false);
-    this.after(1000, this.bearChasesClown);
-  }
-
-  private bearChasesClown(): void {
-    this.item5Sp.visible = true;
-    this.item5SpRect = new Rectangle(1012, 711, 35, 24);
-    this.bearAni.play("running", true);
-    this.clown.scaleX = -1;
-    this.clownAni.play("running", true);
-    this.moveBy(null, this.clown, { x: 1345, y: 588 }, 1300, this.clownGone);
-    this.moveBy(null, this.bearSp, { x: 1270, y: 612 }, 1800, this.bearGone);
-  }
-
-  private clownGone(): void {
-    this.clown.visible = false;
-    this.clownAni.stop();
-  }
-
-  private bearGone(): void {
-    this.bearSp.visible = false;
-    this.bearAni.stop();
+    this.playEnd("cage", [
+      tween(this.openDoor, { y: 475 }, 200),
+      sound(SoundURL.sound2_5_5),
+      set(this, { bearShow: true }),
+      call(() => this.scripts.stop("clown")),
+      anim(this.clownAni, "haipa"),
+      levelWait(1000),
+      set(this.item5Sp, { visible: true }),
+      call(() => (this.item5SpRect = new Rectangle(1012, 711, 35, 24))),
+      anim(this.bearAni, "running", true),
+      set(this.clown, { scaleX: -1 }),
+      anim(this.clownAni, "running", true),
+      together(
+        [
+          tween(this.clown, { x: 1345, y: 588 }, 1300),
+          set(this.clown, { visible: false }),
+          call(() => this.clownAni.stop()),
+        ],
+        [
+          tween(this.bearSp, { x: 1270, y: 612 }, 1800),
+          set(this.bearSp, { visible: false }),
+          call(() => this.bearAni.stop()),
+        ],
+      ),
+    ]);
   }
 
   // ---- the throw at the hunter's feet ----
@@ -475,7 +477,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   throwHoneycomb(e: TapEvent): void {
     e.stopPropagation();
-    if (this.thrown || !this.itemTip.visible || this.ended) return;
+    if (this.thrown || !this.itemTip.visible) return;
     this.thrown = true;
     this.itemTip.off(TAP, this, this.throwHoneycomb);
     SoundManager.playSound(SoundURL.sound24);
@@ -488,16 +490,17 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     SoundManager.stopSound(SoundURL.sound34);
     this.girl.scaleX = 1;
     this.girlBone.play("stand_nangua", true);
-    this.after(300, this.hunterTurns);
-    this.after(800, this.honeycombHops);
-    this.after(1300, this.beesOut);
-    this.after(2800, this.hunterRuns);
-    this.after(3000, this.beesChase);
-    this.after(4000, this.hunterGone);
-  }
-
-  private hunterTurns(): void {
-    this.hunter.scaleX = 1;
+    this.play("throw", [
+      at(300, set(this.hunter, { scaleX: 1 })),
+      at(800, call(this.honeycombHops)),
+      at(1300, call(this.beesOut)),
+      at(2800, call(this.hunterRuns)),
+      at(
+        3000,
+        call(() => this.easeTo(this.beeSp2, { x: 1635 }, 1000)),
+      ),
+      at(4000, call(this.hunterGone)),
+    ]);
   }
 
   private honeycombHops(): void {
@@ -534,10 +537,6 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     this.item6SpRect = new Rectangle(1360, 695, 67, 42);
   }
 
-  private beesChase(): void {
-    this.easeTo(this.beeSp2, { x: 1635 }, 1000);
-  }
-
   private hunterGone(): void {
     SoundManager.stopSound(SoundURL.sound2_5_3);
     this.hunterSp.visible = false;
@@ -548,28 +547,21 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   // ---- caught ----
 
-  /** Undisguised she touched the hunter. */
+  /** Undisguised she touched the hunter: he turns on her, she loses, the fail dialog follows. */
   hunterFind(): void {
-    if (this.ended) return;
-    this.isCaught = true;
-    this.inputOff();
-    engine.timer.clear(this, this.isCrash);
+    if (!this.enterCaught()) return;
     SoundManager.stopSound(SoundURL.sound34);
     this.tip.visible = false;
     this.girlTween.pause();
     this.hunter.scaleX = 1;
     SoundManager.playSound(SoundURL.sound44);
     this.hunterBone.play("angry", false);
-    this.after(200, this.girlLoses);
-  }
-
-  private girlLoses(): void {
-    this.girlBone.play("lose", false);
-    this.failFun();
-  }
-
-  failFun(): void {
-    this.after(FAIL_MS, this.openFailDialog);
+    this.playEnd("caught", [
+      wait(200),
+      anim(this.girlBone, "lose"),
+      wait(FAIL_MS),
+      call(this.openFailDialog),
+    ]);
   }
 
   protected override openFailDialog(): void {
@@ -578,42 +570,29 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   // ---- background loops ----
 
+  /** The clown's teasing, until the cage opens; like the level's timers it ends at the win. */
   playClownAni(): void {
-    if (this.bearShow) return;
-    this.clownAni.play("jinu", false);
-    this.after(CLOWN_STEP_MS, this.clownStands);
+    this.playEnd("clown", [
+      anim(this.clownAni, "jinu"),
+      levelWait(CLOWN_STEP_MS),
+      anim(this.clownAni, "stand"),
+      levelWait(CLOWN_STEP_MS),
+      anim(this.clownAni, "tiaodou"),
+      levelWait(CLOWN_STEP_MS),
+      anim(this.clownAni, "stand"),
+      levelWait(CLOWN_STEP_MS),
+      call(this.playClownAni),
+    ]);
   }
 
-  private clownStands(): void {
-    if (this.bearShow) return;
-    this.clownAni.play("stand", false);
-    this.after(CLOWN_STEP_MS, this.clownTeases);
-  }
-
-  private clownTeases(): void {
-    if (this.bearShow) return;
-    this.clownAni.play("tiaodou", false);
-    this.after(CLOWN_STEP_MS, this.clownRests);
-  }
-
-  private clownRests(): void {
-    if (this.bearShow) return;
-    this.clownAni.play("stand", false);
-    this.after(CLOWN_STEP_MS, this.playClownAni);
-  }
-
-  /** A chain of tweens, not timers: the win leaves it drifting. */
+  /** Moves only, not timers: it drifts on behind the win and the fail dialogs, until removal. */
   hotBallAni(): void {
-    this.moveBy(null, this.hotBall, { x: 780, y: -20 }, BALLOON_LEG_MS, this.balloonHalfway);
-  }
-
-  private balloonHalfway(): void {
-    this.moveBy(null, this.hotBall, { x: 1410, y: 220 }, BALLOON_LEG_MS, this.balloonAcross);
-  }
-
-  private balloonAcross(): void {
-    this.hotBall.pos(250, 300);
-    this.hotBallAni();
+    this.playEnd("balloon", [
+      tween(this.hotBall, { x: 780, y: -20 }, BALLOON_LEG_MS),
+      tween(this.hotBall, { x: 1410, y: 220 }, BALLOON_LEG_MS),
+      call(() => this.hotBall.pos(250, 300)),
+      call(this.hotBallAni),
+    ]);
   }
 
   // ---- exit and win ----
@@ -628,20 +607,19 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
   }
 
   protected override winRoad(): void {
-    this.girlBone.play("pickup_nanguo", false);
-    this.after(600, this.winSignTaken);
-  }
-
-  private winSignTaken(): void {
-    this.hideSign();
-    this.after(500, this.winWalk);
-  }
-
-  private winWalk(): void {
-    this.girlBone.play("walk_nangua", true);
-    this.girlWalk = true;
-    SoundManager.playSound(SoundURL.sound34, true);
-    this.moveGirl({ x: this.winWalkX }, this.walkTime(this.winWalkX - this.girlSp.x), this.winArrived);
+    this.playEnd("win", [
+      anim(this.girlBone, "pickup_nanguo"),
+      wait(600),
+      call(this.hideSign),
+      wait(500),
+      anim(this.girlBone, "walk_nangua", true),
+      set(this, { girlWalk: true }),
+      sound(SoundURL.sound34, true),
+      until((done) =>
+        this.moveGirl({ x: this.winWalkX }, this.walkTime(this.winWalkX - this.girlSp.x), done),
+      ),
+      call(this.winArrived),
+    ]);
   }
 
   private winArrived(): void {
