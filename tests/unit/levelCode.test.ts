@@ -69,7 +69,10 @@ describe("the deferred-callback count", () => {
  * Directories whose level code is held to the flat form, and the most each file may have.
  * A directory joins with one row.
  */
-const HELD: [dir: string, most: Partial<Counts>][] = [["src/level", { nested2: 0 }]];
+const HELD: [dir: string, most: Partial<Counts>][] = [
+  ["src/level", { nested2: 0 }],
+  ["src/levels", { nested2: 0, guards: 0 }],
+];
 
 describe.each(HELD)("the level code in %s", (dir, most) => {
   const files = levelFiles(ROOT + dir).map((f) => f.slice(ROOT.length));
