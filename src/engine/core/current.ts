@@ -8,9 +8,36 @@ export function setCurrentEngine(e: Engine | undefined): void {
   engine = e as Engine;
 }
 
-/** Set by anything that changes what is drawn; the renderer clears it after a frame. */
-export const renderState = { dirty: true };
+/**
+ * `dirty`: something changed what is drawn; the renderer clears it after a frame.
+ * `epoch`: the number of the frame being prepared; a changed node carries it in `changeStamp`
+ * (and so do its ancestors), so the renderer can tell what stayed as it was.
+ * `blind`: a change was reported without saying which node, so nothing drawn before is trusted.
+ */
+export const renderState = { dirty: true, epoch: 1, blind: true };
 
-export function markDirty(): void {
+/** What dirty marking needs of a scene node. */
+export interface Stamped {
+  changeStamp: number;
+  readonly parent: Stamped | null;
+}
+
+/**
+ * Something changed what is drawn. Given the node whose look changed, it and its ancestors are
+ * stamped with the current epoch; without one, every cached picture is dropped.
+ */
+export function markDirty(node?: Stamped | null): void {
+  renderState.dirty = true;
+  if (!node) {
+    renderState.blind = true;
+    return;
+  }
+  const e = renderState.epoch;
+  // a node already stamped this epoch had its whole ancestor chain stamped with it
+  for (let n: Stamped | null = node; n && n.changeStamp !== e; n = n.parent) n.changeStamp = e;
+}
+
+/** Asks for a frame without reporting a change (a tap was handled, the page came back). */
+export function requestFrame(): void {
   renderState.dirty = true;
 }
