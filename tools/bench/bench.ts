@@ -45,7 +45,7 @@ globalThis.__name = (f) => f;
 localStorage.setItem("isNewPlayer", "false");
 localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});
 (() => {
-  const B = (globalThis.__bench = { on: false, cb: [], at: [], step: [] });
+  const B = (globalThis.__bench = { on: false, cb: [], at: [], step: [], draw: [] });
   const raf = globalThis.requestAnimationFrame.bind(globalThis);
   let ctx = null;
   globalThis.requestAnimationFrame = (fn) =>
@@ -57,6 +57,8 @@ localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});
       if (c && !ctx) ctx = c.getContext("2d");
       if (ctx) ctx.getImageData(0, 0, 1, 1);
       B.cb.push(performance.now() - t0);
+      const R = globalThis.__renderer;
+      if (R && R.last) B.draw.push([+R.last.redrawnShare.toFixed(3), R.last.drawn, R.last.blits, R.cacheBuilds]);
       B.at.push(t);
     });
 })();
@@ -166,8 +168,19 @@ async function runLevel(
     await page.evaluate("globalThis.__bench.on = true");
     await page.waitForTimeout(SAMPLE_MS);
     const b = (await page.evaluate(
-      "(() => { const B = globalThis.__bench; B.on = false; return { cb: B.cb, at: B.at, step: B.step }; })()",
-    )) as { cb: number[]; at: number[]; step: number[] };
+      "(() => { const B = globalThis.__bench; B.on = false; return { cb: B.cb, at: B.at, step: B.step, draw: B.draw }; })()",
+    )) as { cb: number[]; at: number[]; step: number[]; draw: number[][] };
+    if (process.env.BENCH_DIAG)
+      console.log(
+        "\nitems:",
+        await page.evaluate(`(() => { const R = globalThis.__renderer; return JSON.stringify(R.items.map((it) => { const n = it.node;
+          return [it.kind, n ? n.constructor.name + ":" + (n.name || n.varName) + ":" + (n.texture ? n.texture.url.slice(-24) : "") : "cache" + (it.cache && it.cache.base ? " base" : ""), it.x0, it.y0, it.x1 - it.x0, it.y1 - it.y0]; })); })()`),
+      );
+    if (process.env.BENCH_DIAG)
+      console.log(
+        `\n${chapter}-${lv} @${dpr}:`,
+        b.cb.map((v, i) => `${v.toFixed(1)}:${JSON.stringify(b.draw[i])}`).join(" "),
+      );
     const walking = await page.evaluate(`(() => { ${FIND} return !!shell().levelClass.girlWalk; })()`);
     if (errors.length) throw new Error(errors.join("; "));
     if (b.at.length < 2) throw new Error("no frames sampled");

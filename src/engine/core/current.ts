@@ -12,27 +12,31 @@ export function setCurrentEngine(e: Engine | undefined): void {
  * `dirty`: something changed what is drawn; the renderer clears it after a frame.
  * `epoch`: the number of the frame being prepared; a changed node carries it in `changeStamp`
  * (and so do its ancestors), so the renderer can tell what stayed as it was.
- * `blind`: a change was reported without saying which node, so nothing drawn before is trusted.
+ * `blindEpoch`: the last epoch in which a change was reported without saying which node; a
+ * renderer that drew before it trusts nothing it drew.
  */
-export const renderState = { dirty: true, epoch: 1, blind: true };
+export const renderState = { dirty: true, epoch: 1, blindEpoch: 1 };
 
 /** What dirty marking needs of a scene node. */
 export interface Stamped {
   changeStamp: number;
+  /** The epoch in which the node's own look (not a descendant's) last changed. */
+  selfStamp: number;
   readonly parent: Stamped | null;
 }
 
 /**
  * Something changed what is drawn. Given the node whose look changed, it and its ancestors are
- * stamped with the current epoch; without one, every cached picture is dropped.
+ * stamped with the current epoch; without one, renderers drop every cached picture.
  */
 export function markDirty(node?: Stamped | null): void {
   renderState.dirty = true;
   if (!node) {
-    renderState.blind = true;
+    renderState.blindEpoch = renderState.epoch;
     return;
   }
   const e = renderState.epoch;
+  node.selfStamp = e;
   // a node already stamped this epoch had its whole ancestor chain stamped with it
   for (let n: Stamped | null = node; n && n.changeStamp !== e; n = n.parent) n.changeStamp = e;
 }

@@ -58,6 +58,7 @@ export class Node extends EventDispatcher {
   cacheAsBitmap = false;
   /** The render epoch in which this node or a descendant last changed (see markDirty). */
   changeStamp = 0;
+  selfStamp = 0;
 
   parent: Node | null = null;
   private _children: Node[] = [];

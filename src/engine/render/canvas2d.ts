@@ -149,8 +149,138 @@ class CanvasPainter implements Painter {
 }
 
 /**
- * Draws nothing: finds where a run of nodes would draw, in backing-store pixels, and what it
- * would cost. Content drawn straight on the context (skeletons) has no known extent.
+ * Stands in for a 2D context while measuring: follows the transform and the path, and grows the
+ * measured box by what a fill, stroke or picture would cover. Only what skeletons use is here;
+ * anything else throws and the content is taken as having no known extent.
+ */
+class BoundsContext {
+  globalAlpha = 1;
+  globalCompositeOperation = "source-over";
+  fillStyle: unknown = "";
+  strokeStyle: unknown = "";
+  lineWidth = 1;
+  lineJoin = "miter";
+  private m = [1, 0, 0, 1, 0, 0];
+  private stack: number[][] = [];
+  private path = [
+    Number.POSITIVE_INFINITY,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+  ];
+
+  constructor(private readonly owner: BoundsPainter) {}
+
+  begin(m: Matrix): void {
+    this.m = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    this.stack.length = 0;
+    this.globalAlpha = 1;
+    this.lineWidth = 1;
+    this.beginPath();
+  }
+  save(): void {
+    this.stack.push([...this.m, this.lineWidth]);
+  }
+  restore(): void {
+    const s = this.stack.pop();
+    if (!s) return;
+    this.lineWidth = s.pop()!;
+    this.m = s;
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const [ma, mb, mc, md, mx, my] = this.m as [number, number, number, number, number, number];
+    this.m = [
+      ma * a + mc * b,
+      mb * a + md * b,
+      ma * c + mc * d,
+      mb * c + md * d,
+      ma * e + mc * f + mx,
+      mb * e + md * f + my,
+    ];
+  }
+  translate(x: number, y: number): void {
+    this.transform(1, 0, 0, 1, x, y);
+  }
+  scale(x: number, y: number): void {
+    this.transform(x, 0, 0, y, 0, 0);
+  }
+  rotate(r: number): void {
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    this.transform(c, s, -s, c, 0, 0);
+  }
+  beginPath(): void {
+    this.path = [
+      Number.POSITIVE_INFINITY,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+    ];
+  }
+  closePath(): void {}
+  clip(): void {}
+  moveTo(x: number, y: number): void {
+    this.point(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.point(x, y);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.point(x, y);
+    this.point(x + w, y);
+    this.point(x, y + h);
+    this.point(x + w, y + h);
+  }
+  ellipse(x: number, y: number, rx: number, ry: number, rotation = 0): void {
+    const r = rotation ? Math.max(Math.abs(rx), Math.abs(ry)) : 0;
+    this.rect(
+      x - (r || Math.abs(rx)),
+      y - (r || Math.abs(ry)),
+      2 * (r || Math.abs(rx)),
+      2 * (r || Math.abs(ry)),
+    );
+  }
+  arc(x: number, y: number, r: number): void {
+    this.rect(x - r, y - r, 2 * r, 2 * r);
+  }
+  fill(): void {
+    this.owner.addBox(this.path, 0);
+  }
+  stroke(): void {
+    const [a, b, c, d] = this.m as [number, number, number, number];
+    this.owner.addBox(this.path, (this.lineWidth * Math.max(Math.hypot(a, b), Math.hypot(c, d))) / 2);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    const saved = this.path;
+    this.beginPath();
+    this.rect(x, y, w, h);
+    this.fill();
+    this.path = saved;
+  }
+  drawImage(img: { width: number; height: number }, ...a: number[]): void {
+    const [x, y, w, h] =
+      a.length >= 8
+        ? [a[4]!, a[5]!, a[6]!, a[7]!]
+        : a.length >= 4
+          ? [a[0]!, a[1]!, a[2]!, a[3]!]
+          : [a[0]!, a[1]!, img.width, img.height];
+    this.fillRect(x, y, w, h);
+  }
+  private point(x: number, y: number): void {
+    const [a, b, c, d, tx, ty] = this.m as [number, number, number, number, number, number];
+    const px = a * x + c * y + tx;
+    const py = b * x + d * y + ty;
+    const p = this.path;
+    if (px < p[0]!) p[0] = px;
+    if (py < p[1]!) p[1] = py;
+    if (px > p[2]!) p[2] = px;
+    if (py > p[3]!) p[3] = py;
+  }
+}
+
+/**
+ * Draws nothing: finds where a node's content would land, in backing-store pixels, and what it
+ * would cost to draw.
  */
 class BoundsPainter implements Painter {
   gray = false;
@@ -167,15 +297,14 @@ class BoundsPainter implements Painter {
   y0 = Number.POSITIVE_INFINITY;
   x1 = Number.NEGATIVE_INFINITY;
   y1 = Number.NEGATIVE_INFINITY;
+  private readonly raw = new BoundsContext(this);
 
   constructor(private readonly measure: (text: string, font: string) => number) {}
 
-  get ctx(): CanvasRenderingContext2D | null {
-    this.unbounded = true;
-    this.ops++;
+  get ctx(): CanvasRenderingContext2D {
     this.costly++;
-    this.note();
-    return null;
+    this.raw.begin(this.m);
+    return this.raw as unknown as CanvasRenderingContext2D;
   }
 
   clear(): void {
@@ -217,13 +346,20 @@ class BoundsPainter implements Painter {
     this.add(left - pad, y - pad, w + pad * 2, style.fontSize * 1.5 + pad * 2);
   }
 
-  private note(): void {
+  /** A box already in backing-store pixels, grown by `pad`. */
+  addBox(p: number[], pad: number): void {
+    if (!(p[0]! <= p[2]!)) return;
+    this.ops++;
     if (this.ownLighter) this.mixedBlend = true;
+    this.x0 = Math.min(this.x0, p[0]! - pad);
+    this.y0 = Math.min(this.y0, p[1]! - pad);
+    this.x1 = Math.max(this.x1, p[2]! + pad);
+    this.y1 = Math.max(this.y1, p[3]! + pad);
   }
 
   private add(x: number, y: number, w: number, h: number): void {
     this.ops++;
-    this.note();
+    if (this.ownLighter) this.mixedBlend = true;
     const m = this.m;
     for (let i = 0; i < 4; i++) {
       const lx = i & 1 ? x + w : x;
@@ -238,10 +374,10 @@ class BoundsPainter implements Painter {
   }
 }
 
-/** Where a node tree is drawn: the page's canvas, a cache canvas at an offset, or nowhere (measuring). */
+/** Where a node tree is drawn: the page's canvas, or a cache canvas at an offset. */
 interface Target {
-  ctx: Ctx | null;
-  painter: CanvasPainter | BoundsPainter;
+  ctx: Ctx;
+  painter: CanvasPainter;
   /** Backing-store pixel of the target's top-left corner. */
   ox: number;
   oy: number;
@@ -265,8 +401,33 @@ interface RunCache {
   used: number;
 }
 
+const NODE = 0;
+const BLIT = 1;
+const CLIP = 2;
+const UNCLIP = 3;
+
+/**
+ * One step of a planned frame: a node's own content, a cache copy, or a clip opened or closed.
+ * Boxes are whole backing-store pixels, [x0, x1) × [y0, y1).
+ */
+interface Item {
+  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP;
+  node: Node | null;
+  cache: RunCache | null;
+  m: Matrix;
+  alpha: number;
+  lighter: boolean;
+  gray: boolean;
+  /** What decides whether the item looks as it did: own stamp, state and the clips it is under. */
+  key: string;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 export interface RenderOptions {
-  /** Cache runs of unchanged nodes (on unless turned off, e.g. to compare pictures). */
+  /** Cache unchanged runs and redraw only what changed (on unless turned off, e.g. to compare pictures). */
   cache?: boolean;
 }
 
@@ -276,16 +437,23 @@ export const PROMOTE_FRAMES = 8;
 export const MAX_CACHES = 8;
 /** ...holding together at most this many backing stores' worth of pixels. */
 export const MAX_CACHE_AREA = 3;
+/** Beyond this share of the backing store changed, the whole frame is drawn again. */
+const FULL_FRAME_SHARE = 0.6;
+/** At most this many separate changed rectangles; more are merged into their common box. */
+const MAX_RECTS = 8;
 
 /**
  * Draws the node tree onto a canvas with Canvas 2D: the backing store at CSS size ×
  * min(devicePixelRatio, 2), the stage fitted by its viewport with black bars around it.
  * A frame is drawn only when something changed since the last one.
  *
- * Runs of sibling nodes that have not changed for a few frames are drawn once into a canvas of
- * backing-store resolution and copied untransformed from then on; changed nodes are drawn
- * between them in the usual order. The first run of a frame is kept with everything beneath it
- * (the bars, the stage colour) as one opaque picture, so copying it back is exact.
+ * With caching on (the default), a frame is first planned: runs of sibling nodes that have not
+ * changed for a few frames are drawn once into a canvas of backing-store resolution and copied
+ * untransformed from then on; changed nodes stay between them in the usual order. The plan is
+ * compared with the last frame's, and only the rectangles where something differs are cleared and
+ * drawn again, clipped to whole pixels, so every pixel comes out as a full redraw would make it.
+ * The first run of a frame is kept with everything beneath it (the bars, the stage colour) as
+ * one opaque picture, so copying it back is exact.
  */
 export class Canvas2DRenderer {
   readonly ctx: Ctx;
@@ -294,6 +462,8 @@ export class Canvas2DRenderer {
   caching: boolean;
   /** Cache canvases drawn since start (a run drawn again after a change counts again). */
   cacheBuilds = 0;
+  /** The last frame: items drawn, cache copies among them, and the share of the backing store drawn again. */
+  readonly last = { drawn: 0, blits: 0, redrawnShare: 1 };
   private readonly painter: CanvasPainter;
   private readonly grays = new GrayCache();
   private readonly base = new Matrix();
@@ -302,14 +472,19 @@ export class Canvas2DRenderer {
   private dpr = 1;
   private readonly main: Target;
   private readonly bounds: BoundsPainter;
-  private readonly measuring: Target;
   private readonly caches = new Map<Node, RunCache>();
+  /** The epoch this renderer last drew in: nodes stamped later changed since. */
+  private prevEpoch = 0;
   private epoch = 0;
   private storeW = 0;
   private storeH = 0;
   private bg = "#000000";
   private stageW = 0;
   private stageH = 0;
+  private items: Item[] = [];
+  private prevItems: Item[] = [];
+  private clipKeys: string[] = [];
+  private clipKey = "";
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -337,7 +512,6 @@ export class Canvas2DRenderer {
       if (font !== scratchFont) scratch.font = scratchFont = font;
       return scratch.measureText(text).width;
     });
-    this.measuring = { ctx: null, painter: this.bounds, ox: 0, oy: 0 };
   }
 
   /** The cache canvases held now and their pixels' memory (4 bytes a pixel). */
@@ -352,9 +526,10 @@ export class Canvas2DRenderer {
     return { canvases, bytes, runs: this.caches.size };
   }
 
-  /** Forgets every cached picture. */
+  /** Forgets every cached picture; the next frame is drawn whole. */
   dropCaches(): void {
     this.caches.clear();
+    this.prevItems = [];
   }
 
   /** Draws a frame if anything changed (or when forced); returns whether it drew. */
@@ -362,12 +537,16 @@ export class Canvas2DRenderer {
     if (!renderState.dirty && !force) return false;
     const vp = stage.viewport;
     const ctx = this.ctx;
-    this.fitBackingStore(vp.viewW, vp.viewH);
+    const resized = this.fitBackingStore(vp.viewW, vp.viewH);
     const dpr = this.dpr;
     const bg = (stage.bgColor || "#000000").toLowerCase();
-    this.epoch = renderState.epoch;
+    // changes from here on belong to the next frame
+    const epoch = renderState.epoch;
+    renderState.epoch = epoch + 1;
+    this.epoch = epoch;
     if (
-      renderState.blind ||
+      resized ||
+      renderState.blindEpoch > this.prevEpoch ||
       !this.caching ||
       this.storeW !== this.canvas.width ||
       this.storeH !== this.canvas.height ||
@@ -375,7 +554,7 @@ export class Canvas2DRenderer {
       this.stageW !== stage.width ||
       this.stageH !== stage.height
     )
-      this.caches.clear();
+      this.dropCaches();
     this.storeW = this.canvas.width;
     this.storeH = this.canvas.height;
     this.bg = bg;
@@ -391,29 +570,152 @@ export class Canvas2DRenderer {
     this.base.ty = m.ty * dpr;
 
     try {
-      this.painter.ops = 0;
-      this.beginStore(this.main, stage);
-      this.drawNode(stage, this.base, 1, false, false, 0, this.main, true);
-      ctx.restore();
-      this.painter.reset();
-      // runs not met this frame are gone or changed: their canvases go
-      for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
+      if (!this.caching) {
+        this.beginStore(this.main, stage);
+        this.drawNode(stage, this.base, 1, false, false, 0, this.main);
+        ctx.restore();
+        this.last.drawn = this.painter.ops;
+        this.last.blits = 0;
+        this.last.redrawnShare = 1;
+      } else this.planned(stage);
     } catch (err) {
-      // a half-built cache is never trusted
-      this.caches.clear();
+      // a half-built cache or plan is never trusted
+      this.dropCaches();
       throw err;
     } finally {
+      this.painter.reset();
+      this.prevEpoch = epoch;
       renderState.dirty = false;
-      renderState.blind = false;
-      renderState.epoch++;
     }
     this.frames++;
     return true;
   }
 
+  private planned(stage: Stage): void {
+    this.items = [];
+    const items = this.items;
+    this.clipKeys.length = 0;
+    this.clipKey = "";
+    this.plan(stage, this.base, 1, false, false, 0, true);
+    // runs not met this frame are gone or changed: their canvases go
+    for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
+
+    const rects = this.damage(this.prevItems, items);
+    this.prevItems = items;
+    const W = this.storeW;
+    const H = this.storeH;
+    let area = 0;
+    for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
+    const full = area >= FULL_FRAME_SHARE * W * H;
+    const clipTo = full ? [[0, 0, W, H] as Rect] : rects;
+    this.last.redrawnShare = full ? 1 : area / (W * H);
+    this.last.drawn = this.last.blits = 0;
+    if (clipTo.length === 0) return;
+
+    // one plain rectangle clip at a time: a clip of several is a mask, slow for every draw under it
+    for (const r of clipTo) this.replay(stage, items, r, full);
+  }
+
+  private replay(stage: Stage, items: Item[], r: Rect, full: boolean): void {
+    const ctx = this.ctx;
+    ctx.save();
+    if (!full) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(r[0], r[1], r[2] - r[0], r[3] - r[1]);
+      ctx.clip();
+    }
+    this.beginStore(this.main, stage);
+    const p = this.painter;
+    for (const it of items) {
+      if (it.kind === CLIP) {
+        ctx.save();
+        this.setTransform(this.main, it.m);
+        ctx.beginPath();
+        const c = it.node!.scrollRect!;
+        ctx.rect(c.x, c.y, c.width, c.height);
+        ctx.clip();
+        continue;
+      }
+      if (it.kind === UNCLIP) {
+        ctx.restore();
+        p.reset();
+        continue;
+      }
+      if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
+      this.last.drawn++;
+      if (it.kind === BLIT) {
+        const c = it.cache!;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+        // only the part under the rectangle: less to read than the whole cache
+        const x0 = Math.max(r[0], c.x);
+        const y0 = Math.max(r[1], c.y);
+        const x1 = Math.min(r[2], c.x + c.w);
+        const y1 = Math.min(r[3], c.y + c.h);
+        if (x1 > x0 && y1 > y0)
+          ctx.drawImage(c.canvas!, x0 - c.x, y0 - c.y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        this.last.blits++;
+        continue;
+      }
+      this.setTransform(this.main, it.m);
+      ctx.globalAlpha = it.alpha;
+      ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+      p.gray = it.gray;
+      it.node!.paint(p);
+    }
+    ctx.restore();
+    ctx.restore();
+  }
+
+  /**
+   * The rectangles where this frame's plan differs from the last: items gone, new, changed, or
+   * drawn in another order than before (of two items that swapped, the later is counted).
+   */
+  private damage(prev: Item[], next: Item[]): Rect[] {
+    const W = this.storeW;
+    const H = this.storeH;
+    if (prev.length === 0) return [[0, 0, W, H]];
+    const rects: Rect[] = [];
+    const before = new Map<object, number>();
+    for (let i = 0; i < prev.length; i++) {
+      const it = prev[i]!;
+      if (it.kind === NODE || it.kind === BLIT) before.set(it.kind === NODE ? it.node! : it.cache!, i);
+    }
+    const seen = new Set<number>();
+    let latest = -1;
+    for (const it of next) {
+      if (it.kind !== NODE && it.kind !== BLIT) continue;
+      const i = before.get(it.kind === NODE ? it.node! : it.cache!);
+      const old = i === undefined ? undefined : prev[i]!;
+      if (i === undefined || !old) {
+        addRect(rects, it);
+        continue;
+      }
+      seen.add(i);
+      if (
+        old.key !== it.key ||
+        old.x0 !== it.x0 ||
+        old.y0 !== it.y0 ||
+        old.x1 !== it.x1 ||
+        old.y1 !== it.y1
+      ) {
+        addRect(rects, old);
+        addRect(rects, it);
+      } else if (i < latest) addRect(rects, it);
+      if (i > latest) latest = i;
+    }
+    for (let i = 0; i < prev.length; i++) {
+      const it = prev[i]!;
+      if ((it.kind === NODE || it.kind === BLIT) && !seen.has(i)) addRect(rects, it);
+    }
+    return mergeRects(rects);
+  }
+
   /** Bars, the stage clip and the stage colour: what lies under every node. Leaves one save open. */
   private beginStore(t: Target, stage: Stage): void {
-    const ctx = t.ctx!;
+    const ctx = t.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
@@ -431,19 +733,22 @@ export class Canvas2DRenderer {
       ctx.fillStyle = bg;
       ctx.fillRect(0, 0, stage.width, stage.height);
     }
-    (t.painter as CanvasPainter).reset();
+    t.painter.reset();
   }
 
-  private fitBackingStore(cssW: number, cssH: number): void {
+  /** Returns whether the backing store was resized (which also clears it). */
+  private fitBackingStore(cssW: number, cssH: number): boolean {
     const dpr = Math.min(Math.max(this.pixelRatio() || 1, 1), 2);
     const w = Math.max(1, Math.round(cssW * dpr));
     const h = Math.max(1, Math.round(cssH * dpr));
     this.dpr = dpr;
     const c = this.canvas;
+    let resized = false;
     if (c.width !== w || c.height !== h) {
       c.width = w;
       c.height = h;
       this.painter.reset();
+      resized = true;
     }
     if (c.style) {
       const sw = `${cssW}px`;
@@ -451,13 +756,14 @@ export class Canvas2DRenderer {
       if (c.style.width !== sw) c.style.width = sw;
       if (c.style.height !== sh) c.style.height = sh;
     }
+    return resized;
   }
 
   private setTransform(t: Target, m: Matrix): void {
-    t.ctx?.setTransform(m.a, m.b, m.c, m.d, m.tx - t.ox, m.ty - t.oy);
+    t.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx - t.ox, m.ty - t.oy);
   }
 
-  /** `split`: the node changed and is drawn on the page, so its children are looked at run by run. */
+  /** Draws a subtree straight onto a target. */
   private drawNode(
     node: Node,
     parent: Matrix,
@@ -466,7 +772,6 @@ export class Canvas2DRenderer {
     gray: boolean,
     depth: number,
     t: Target,
-    split: boolean,
   ): void {
     if (!node.visible || node.destroyed) return;
     const alpha = parentAlpha * clamp01(node.alpha);
@@ -475,51 +780,123 @@ export class Canvas2DRenderer {
     const m = (this.stack[depth] ??= new Matrix());
     m.copyFrom(parent).append(node.getLocalMatrix(this.local));
     if (m.a === 0 && m.b === 0) return; // scaled to nothing
-    const own = node.blendMode === "lighter";
-    lighter = lighter || own;
+    lighter = lighter || node.blendMode === "lighter";
     gray = gray || node.gray;
 
     const clip = node.scrollRect;
-    if (clip && ctx) {
+    if (clip) {
       ctx.save();
       this.setTransform(t, m);
       ctx.beginPath();
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
     }
-    const p = t.painter;
-    if (ctx) {
-      this.setTransform(t, m);
-      ctx.globalAlpha = alpha;
-      ctx.globalCompositeOperation = lighter ? "lighter" : "source-over";
-    } else {
-      const b = p as BoundsPainter;
-      b.m.copyFrom(m);
-      const was = b.ownLighter;
-      if (own) b.ownLighter = true;
-      node.paint(p);
-      const kids = node.drawOrder;
-      for (let i = 0; i < kids.length; i++)
-        this.drawNode(kids[i]!, m, alpha, lighter, gray, depth + 1, t, false);
-      b.ownLighter = was;
-      return;
-    }
-    p.gray = gray;
-    node.paint(p);
+    this.setTransform(t, m);
+    ctx.globalAlpha = alpha;
+    ctx.globalCompositeOperation = lighter ? "lighter" : "source-over";
+    t.painter.gray = gray;
+    node.paint(t.painter);
 
     const kids = node.drawOrder;
-    if (split && this.caching) this.drawChildren(kids, m, alpha, lighter, gray, depth + 1);
-    else
-      for (let i = 0; i < kids.length; i++)
-        this.drawNode(kids[i]!, m, alpha, lighter, gray, depth + 1, t, false);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth + 1, t);
     if (clip) {
       ctx.restore();
-      (p as CanvasPainter).reset();
+      t.painter.reset();
     }
   }
 
-  /** Children of a changed node on the page: changed ones drawn as usual, unchanged runs from their caches. */
-  private drawChildren(
+  /** Where a node's own content lands and what drawing it costs, into `this.bounds`. */
+  private measure(node: Node, m: Matrix, own: boolean): BoundsPainter {
+    const b = this.bounds;
+    b.m.copyFrom(m);
+    const was = b.ownLighter;
+    if (own) b.ownLighter = true;
+    try {
+      node.paint(b);
+    } catch {
+      // content drawn in a way we cannot follow: it may be anywhere
+      b.unbounded = true;
+      b.ops++;
+    }
+    b.ownLighter = was;
+    return b;
+  }
+
+  /**
+   * Plans a subtree: its nodes' own content as items, in drawing order. `split`: the node changed,
+   * so its children are looked at run by run.
+   */
+  private plan(
+    node: Node,
+    parent: Matrix,
+    parentAlpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+    split: boolean,
+  ): void {
+    if (!node.visible || node.destroyed) return;
+    const alpha = parentAlpha * clamp01(node.alpha);
+    if (!(alpha > 0)) return; // NaN too
+    const m = (this.stack[depth] ??= new Matrix());
+    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
+    if (m.a === 0 && m.b === 0) return; // scaled to nothing
+    lighter = lighter || node.blendMode === "lighter";
+    gray = gray || node.gray;
+    const clip = node.scrollRect;
+    if (clip) {
+      this.items.push(this.item(CLIP, node, null, m, alpha, lighter, gray, "", 0, 0, 0, 0));
+      this.clipKeys.push(this.clipKey);
+      this.clipKey += `|${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${clip.x},${clip.y},${clip.width},${clip.height}`;
+    }
+    const b = this.bounds;
+    b.clear();
+    this.measure(node, m, false);
+    if (b.ops > 0) {
+      const box = this.box(b);
+      const key = `${node.selfStamp},${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha},${lighter},${gray}${this.clipKey}`;
+      this.items.push(this.item(NODE, node, null, m, alpha, lighter, gray, key, ...box));
+    }
+    const kids = node.drawOrder;
+    if (split) this.planChildren(kids, m, alpha, lighter, gray, depth + 1);
+    else for (let i = 0; i < kids.length; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth + 1, false);
+    if (clip) {
+      this.items.push(this.item(UNCLIP, node, null, m, alpha, lighter, gray, "", 0, 0, 0, 0));
+      this.clipKey = this.clipKeys.pop() ?? "";
+    }
+  }
+
+  private item(
+    kind: Item["kind"],
+    node: Node | null,
+    cache: RunCache | null,
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    key: string,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): Item {
+    return { kind, node, cache, m: new Matrix().copyFrom(m), alpha, lighter, gray, key, x0, y0, x1, y1 };
+  }
+
+  /** The measured box in whole pixels with a margin for smoothing, within the stage's box. */
+  private box(b: BoundsPainter): Rect {
+    const sb = this.stageBox();
+    if (b.unbounded || !(b.x0 <= b.x1)) return sb;
+    return [
+      Math.max(sb[0], Math.floor(b.x0) - 2),
+      Math.max(sb[1], Math.floor(b.y0) - 2),
+      Math.min(sb[2], Math.ceil(b.x1) + 2),
+      Math.min(sb[3], Math.ceil(b.y1) + 2),
+    ];
+  }
+
+  /** Children of a changed node: changed ones planned node by node, unchanged runs from their caches. */
+  private planChildren(
     kids: readonly Node[],
     m: Matrix,
     alpha: number,
@@ -527,27 +904,27 @@ export class Canvas2DRenderer {
     gray: boolean,
     depth: number,
   ): void {
-    const epoch = this.epoch;
+    const since = this.prevEpoch;
     let i = 0;
     while (i < kids.length) {
       const k = kids[i]!;
-      if (k.changeStamp >= epoch) {
-        this.drawNode(k, m, alpha, lighter, gray, depth, this.main, true);
+      if (k.changeStamp > since) {
+        this.plan(k, m, alpha, lighter, gray, depth, true);
         i++;
         continue;
       }
       let j = i;
       let newest = 0;
-      while (j < kids.length && kids[j]!.changeStamp < epoch) {
+      while (j < kids.length && kids[j]!.changeStamp <= since) {
         newest = Math.max(newest, kids[j]!.changeStamp);
         j++;
       }
-      this.drawRun(kids, i, j, newest, m, alpha, lighter, gray, depth);
+      this.planRun(kids, i, j, newest, m, alpha, lighter, gray, depth);
       i = j;
     }
   }
 
-  private drawRun(
+  private planRun(
     kids: readonly Node[],
     from: number,
     to: number,
@@ -559,7 +936,8 @@ export class Canvas2DRenderer {
     depth: number,
   ): void {
     const first = kids[from]!;
-    const base = this.painter.ops === 0 && !lighter;
+    // nothing planned yet: the run lies on the bare stage and can be kept with it, opaque
+    const base = !this.items.some((it) => it.kind === NODE || it.kind === BLIT) && !lighter && !this.clipKey;
     let c = this.caches.get(first);
     if (c && !this.stillValid(c, kids, from, to, m, alpha, lighter, gray, base)) {
       this.caches.delete(first);
@@ -569,15 +947,12 @@ export class Canvas2DRenderer {
       c = this.build(kids, from, to, m, alpha, lighter, gray, depth, base);
     if (c) c.used = this.epoch;
     if (c?.canvas) {
-      const ctx = this.ctx;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.globalCompositeOperation = lighter ? "lighter" : "source-over";
-      ctx.drawImage(c.canvas, c.x, c.y);
-      this.painter.ops++;
+      this.items.push(
+        this.item(BLIT, null, c, m, 1, lighter, false, this.clipKey, c.x, c.y, c.x + c.w, c.y + c.h),
+      );
       return;
     }
-    for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, this.main, false);
+    for (let i = from; i < to; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
   }
 
   private signature(m: Matrix, alpha: number, lighter: boolean, gray: boolean): number[] {
@@ -598,11 +973,29 @@ export class Canvas2DRenderer {
     if (c.base !== base || c.nodes.length !== to - from) return false;
     for (let i = from; i < to; i++) {
       const n = kids[i]!;
-      if (n !== c.nodes[i - from] || n.changeStamp >= c.built) return false;
+      if (n !== c.nodes[i - from] || n.changeStamp > c.built) return false;
     }
     const s = this.signature(m, alpha, lighter, gray);
     for (let i = 0; i < s.length; i++) if (s[i] !== c.sig[i]) return false;
     return true;
+  }
+
+  /** Measures a whole run without drawing it. */
+  private measureRun(node: Node, parent: Matrix, parentAlpha: number, lighter: boolean, depth: number): void {
+    if (!node.visible || node.destroyed) return;
+    const alpha = parentAlpha * clamp01(node.alpha);
+    if (!(alpha > 0)) return;
+    const m = (this.stack[depth] ??= new Matrix());
+    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
+    if (m.a === 0 && m.b === 0) return;
+    const own = node.blendMode === "lighter" && !lighter;
+    this.measure(node, m, own);
+    const b = this.bounds;
+    const was = b.ownLighter;
+    if (own) b.ownLighter = true;
+    const kids = node.drawOrder;
+    for (let i = 0; i < kids.length; i++) this.measureRun(kids[i]!, m, alpha, lighter || own, depth + 1);
+    b.ownLighter = was;
   }
 
   /** Measures the run and, when a copy is worth it and fits the budget, draws it into its own canvas. */
@@ -620,8 +1013,7 @@ export class Canvas2DRenderer {
     const b = this.bounds;
     b.clear();
     b.ownLighter = false;
-    for (let i = from; i < to; i++)
-      this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, this.measuring, false);
+    for (let i = from; i < to; i++) this.measureRun(kids[i]!, m, alpha, lighter, depth);
     const c: RunCache = {
       nodes: kids.slice(from, to),
       sig: this.signature(m, alpha, lighter, gray),
@@ -640,21 +1032,7 @@ export class Canvas2DRenderer {
     if (b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
     const W = this.storeW;
     const H = this.storeH;
-    let x0 = 0;
-    let y0 = 0;
-    let x1 = W;
-    let y1 = H;
-    if (!base) {
-      const sb = this.stageBox();
-      if (b.unbounded) [x0, y0, x1, y1] = sb;
-      else {
-        // a pixel more all round for smoothing at the edges
-        x0 = Math.max(sb[0], Math.floor(b.x0) - 2);
-        y0 = Math.max(sb[1], Math.floor(b.y0) - 2);
-        x1 = Math.min(sb[2], Math.ceil(b.x1) + 2);
-        y1 = Math.min(sb[3], Math.ceil(b.y1) + 2);
-      }
-    }
+    const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);
     const w = x1 - x0;
     const h = y1 - y0;
     if (w <= 0 || h <= 0) return c;
@@ -680,7 +1058,7 @@ export class Canvas2DRenderer {
     const t: Target = { ctx: g, painter: new CanvasPainter(g, this.grays), ox: x0, oy: y0 };
     if (base) this.beginStore(t, this.stageFor(kids[from]!));
     else g.save();
-    for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t, false);
+    for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t);
     g.restore();
     Object.assign(c, { canvas, x: x0, y: y0, w, h });
     this.cacheBuilds++;
@@ -694,20 +1072,12 @@ export class Canvas2DRenderer {
   }
 
   /** The stage's box on the backing store, in whole pixels. */
-  private stageBox(): [number, number, number, number] {
+  private stageBox(): Rect {
     const m = this.base;
-    const xs = [
-      m.tx,
-      m.tx + m.a * this.stageW,
-      m.tx + m.c * this.stageH,
-      m.tx + m.a * this.stageW + m.c * this.stageH,
-    ];
-    const ys = [
-      m.ty,
-      m.ty + m.b * this.stageW,
-      m.ty + m.d * this.stageH,
-      m.ty + m.b * this.stageW + m.d * this.stageH,
-    ];
+    const w = this.stageW;
+    const h = this.stageH;
+    const xs = [m.tx, m.tx + m.a * w, m.tx + m.c * h, m.tx + m.a * w + m.c * h];
+    const ys = [m.ty, m.ty + m.b * w, m.ty + m.d * h, m.ty + m.b * w + m.d * h];
     return [
       Math.max(0, Math.floor(Math.min(...xs))),
       Math.max(0, Math.floor(Math.min(...ys))),
@@ -715,4 +1085,64 @@ export class Canvas2DRenderer {
       Math.min(this.storeH, Math.ceil(Math.max(...ys))),
     ];
   }
+}
+
+/** x0, y0, x1, y1 in whole backing-store pixels. */
+type Rect = [number, number, number, number];
+
+function addRect(out: Rect[], it: Item): void {
+  if (it.x1 > it.x0 && it.y1 > it.y0) out.push([it.x0, it.y0, it.x1, it.y1]);
+}
+
+const area = (r: Rect) => (r[2] - r[0]) * (r[3] - r[1]);
+const union = (a: Rect, b: Rect): Rect => [
+  Math.min(a[0], b[0]),
+  Math.min(a[1], b[1]),
+  Math.max(a[2], b[2]),
+  Math.max(a[3], b[3]),
+];
+
+/**
+ * Overlapping rectangles become their common box; past MAX_RECTS, the two whose common box adds
+ * the least area are joined, until few enough are left.
+ */
+export function mergeRects(rects: Rect[]): Rect[] {
+  const out: Rect[] = [];
+  for (const r of rects) {
+    let cur: Rect = [...r];
+    let merged = true;
+    while (merged) {
+      merged = false;
+      for (let i = 0; i < out.length; i++) {
+        const o = out[i]!;
+        if (cur[0] <= o[2] && cur[2] >= o[0] && cur[1] <= o[3] && cur[3] >= o[1]) {
+          cur = union(cur, o);
+          out.splice(i, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+    out.push(cur);
+  }
+  while (out.length > MAX_RECTS) {
+    let bi = 0;
+    let bj = 1;
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const grow = area(union(out[i]!, out[j]!)) - area(out[i]!) - area(out[j]!);
+        if (grow < best) {
+          best = grow;
+          bi = i;
+          bj = j;
+        }
+      }
+    const u = union(out[bi]!, out[bj]!);
+    out.splice(bj, 1);
+    out.splice(bi, 1);
+    // the joined box may now overlap others
+    return mergeRects([...out, u]);
+  }
+  return out;
 }
