@@ -7,14 +7,14 @@ import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
-const VIEW = { width: 1280, height: 720 };
+export const VIEW = { width: 1280, height: 720 };
 /** Long enough for each level's opening to get under way. */
 const RUN_MS = 2000;
 /** High in the scene: no HUD button there, and at most a walk for the girl. */
 const SCENE_TAP = { x: 812, y: 200 };
 
 /** A returning player with every level of both chapters unlocked and none won yet. */
-function savedProgress(): string {
+export function savedProgress(): string {
   const level = (c: number) => ({
     unLock: true,
     isComplete: false,
@@ -30,7 +30,7 @@ function savedProgress(): string {
   return JSON.stringify([chapter(1), chapter(2)]);
 }
 
-async function until(page: Page, what: string, test: string, ms = 30_000): Promise<void> {
+export async function until(page: Page, what: string, test: string, ms = 30_000): Promise<void> {
   try {
     await page.waitForFunction(test, undefined, { timeout: ms, polling: 100 });
   } catch {
@@ -39,7 +39,7 @@ async function until(page: Page, what: string, test: string, ms = 30_000): Promi
 }
 
 // Page-side lookups, as source text: page bodies cannot reach this module's functions.
-const FIND = `
+export const FIND = `
   const e = globalThis.__engine;
   const all = (n, out = []) => { out.push(n); for (const c of n.children) all(c, out); return out; };
   const select = () => e.stage.getChildByName("LevelSelect");
@@ -59,13 +59,13 @@ const tappable = (expr: string) =>
   `(() => { ${FIND} const n = ${expr}; return reaches(n) && n.hasListener("tap"); })()`;
 
 /** A click at a design point, through the page's letterbox scaling. */
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
+export async function tapStage(page: Page, x: number, y: number): Promise<void> {
   const p = expectedScreenPoint(x, y, VIEW.width, VIEW.height);
   await page.mouse.click(p.x, p.y);
 }
 
 /** Waits until the node takes a tap on its centre, then taps it there. */
-async function tapNode(page: Page, what: string, expr: string, ms = 30_000): Promise<void> {
+export async function tapNode(page: Page, what: string, expr: string, ms = 30_000): Promise<void> {
   await until(page, `${what} to take taps`, tappable(expr), ms);
   const c = (await page.evaluate(`(() => { ${FIND} const n = ${expr};
     return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true); })()`)) as { x: number; y: number };
@@ -73,7 +73,7 @@ async function tapNode(page: Page, what: string, expr: string, ms = 30_000): Pro
 }
 
 /** Pages level select to the chapter if it shows the other one. */
-async function pageTo(page: Page, chapter: number): Promise<void> {
+export async function pageTo(page: Page, chapter: number): Promise<void> {
   const shown = (await page.evaluate(`(() => { ${FIND} const s = select();
     return s.leftBtn.visible ? 2 : 1; })()`)) as number;
   if (shown === chapter) return;

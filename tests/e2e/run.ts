@@ -11,6 +11,7 @@ import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 import { levelTourTests } from "./levels.e2e";
+import { renderTests } from "./render.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -22,6 +23,7 @@ const suites: BrowserCheck[] = [
   ...assetTests,
   ...level1_2Tests,
   ...levelTourTests,
+  ...renderTests,
   ...frontendTests,
   ...gameTests,
 ];

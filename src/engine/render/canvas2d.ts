@@ -248,7 +248,8 @@ class BoundsContext {
   }
   stroke(): void {
     const [a, b, c, d] = this.m as [number, number, number, number];
-    this.owner.addBox(this.path, (this.lineWidth * Math.max(Math.hypot(a, b), Math.hypot(c, d))) / 2);
+    // a mitred corner reaches out up to miterLimit (10) half-widths
+    this.owner.addBox(this.path, this.lineWidth * 5 * Math.max(Math.hypot(a, b), Math.hypot(c, d)));
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     const saved = this.path;
@@ -293,6 +294,8 @@ class BoundsPainter implements Painter {
   costly = 0;
   unbounded = false;
   mixedBlend = false;
+  /** Lines of text: on a see-through canvas they are smoothed otherwise than on the opaque page. */
+  texts = 0;
   x0 = Number.POSITIVE_INFINITY;
   y0 = Number.POSITIVE_INFINITY;
   x1 = Number.NEGATIVE_INFINITY;
@@ -308,7 +311,7 @@ class BoundsPainter implements Painter {
   }
 
   clear(): void {
-    this.ops = this.costly = 0;
+    this.ops = this.costly = this.texts = 0;
     this.unbounded = this.mixedBlend = false;
     this.x0 = this.y0 = Number.POSITIVE_INFINITY;
     this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
@@ -339,6 +342,7 @@ class BoundsPainter implements Painter {
   drawText(text: string, x: number, y: number, style: TextStyle): void {
     if (!text) return;
     this.costly++;
+    this.texts++;
     // generous: glyphs may overhang their advance, the outline adds its width all round
     const w = this.measure(text, cssFont(style.fontSize, style.font, style.bold)) * 1.25 + style.fontSize;
     const pad = style.stroke * 2 + style.fontSize * 0.5;
@@ -399,19 +403,22 @@ interface RunCache {
   /** Drawn first in the frame: holds the whole opaque backing store under it too. */
   base: boolean;
   used: number;
+  /** The base picture is taken from the page itself once its run has been drawn there in full. */
+  pending: boolean;
 }
 
 const NODE = 0;
 const BLIT = 1;
 const CLIP = 2;
 const UNCLIP = 3;
+const SNAP = 4;
 
 /**
  * One step of a planned frame: a node's own content, a cache copy, or a clip opened or closed.
  * Boxes are whole backing-store pixels, [x0, x1) × [y0, y1).
  */
 interface Item {
-  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP;
+  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP | typeof SNAP;
   node: Node | null;
   cache: RunCache | null;
   m: Matrix;
@@ -427,8 +434,14 @@ interface Item {
 }
 
 export interface RenderOptions {
-  /** Cache unchanged runs and redraw only what changed (on unless turned off, e.g. to compare pictures). */
+  /** Redraw only what changed (on unless turned off, e.g. to compare pictures). */
   cache?: boolean;
+  /**
+   * Also keep runs of unchanged nodes in canvases of their own (off by default: a see-through
+   * copy rounds its colours once more than direct drawing does, so its pixels may differ by a few
+   * steps from a full redraw).
+   */
+  runCaches?: boolean;
 }
 
 /** Frames a run must stay unchanged before it gets a canvas: runs that keep changing are not copied over and over. */
@@ -460,6 +473,7 @@ export class Canvas2DRenderer {
   /** Frames actually drawn. */
   frames = 0;
   caching: boolean;
+  runCaches: boolean;
   /** Cache canvases drawn since start (a run drawn again after a change counts again). */
   cacheBuilds = 0;
   /** The last frame: items drawn, cache copies among them, and the share of the backing store drawn again. */
@@ -496,6 +510,7 @@ export class Canvas2DRenderer {
     if (!ctx) throw new Error("Canvas 2D is not available");
     this.ctx = ctx;
     this.caching = opts.cache ?? true;
+    this.runCaches = opts.runCaches ?? false;
     this.painter = new CanvasPainter(ctx, this.grays);
     this.main = { ctx, painter: this.painter, ox: 0, oy: 0 };
     let scratch: Ctx | null | undefined;
@@ -606,7 +621,8 @@ export class Canvas2DRenderer {
     const H = this.storeH;
     let area = 0;
     for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
-    const full = area >= FULL_FRAME_SHARE * W * H;
+    // a base picture is taken only from a frame drawn whole
+    const full = area >= FULL_FRAME_SHARE * W * H || items.some((it) => it.kind === SNAP);
     const clipTo = full ? [[0, 0, W, H] as Rect] : rects;
     this.last.redrawnShare = full ? 1 : area / (W * H);
     this.last.drawn = this.last.blits = 0;
@@ -640,6 +656,15 @@ export class Canvas2DRenderer {
       if (it.kind === UNCLIP) {
         ctx.restore();
         p.reset();
+        continue;
+      }
+      if (it.kind === SNAP) {
+        const c = it.cache!;
+        const g = c.canvas!.getContext("2d") as Ctx | null;
+        if (g && full) {
+          g.drawImage(this.canvas, 0, 0);
+          c.pending = false;
+        }
         continue;
       }
       if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
@@ -946,13 +971,14 @@ export class Canvas2DRenderer {
     if (!c && this.epoch - newest >= PROMOTE_FRAMES)
       c = this.build(kids, from, to, m, alpha, lighter, gray, depth, base);
     if (c) c.used = this.epoch;
-    if (c?.canvas) {
+    if (c?.canvas && !c.pending) {
       this.items.push(
         this.item(BLIT, null, c, m, 1, lighter, false, this.clipKey, c.x, c.y, c.x + c.w, c.y + c.h),
       );
       return;
     }
     for (let i = from; i < to; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
+    if (c?.pending) this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
   }
 
   private signature(m: Matrix, alpha: number, lighter: boolean, gray: boolean): number[] {
@@ -1025,11 +1051,13 @@ export class Canvas2DRenderer {
       h: 0,
       base,
       used: this.epoch,
+      pending: false,
     };
     this.caches.set(kids[from]!, c);
     // a run drawn partly "lighter" would not composite the same from a flattened copy; one plain
-    // picture copied plainly saves nothing
-    if (b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
+    // picture copied plainly saves nothing; text is kept only on the opaque base, where it is
+    // smoothed as on the page
+    if (!this.runCaches || b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
     const W = this.storeW;
     const H = this.storeH;
     const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);
@@ -1055,12 +1083,17 @@ export class Canvas2DRenderer {
       return c;
     }
     if (!g) return c;
+    Object.assign(c, { canvas, x: x0, y: y0, w, h });
+    if (base) {
+      // copied from the page's own pixels, so copying it back gives exactly them
+      c.pending = true;
+      this.cacheBuilds++;
+      return c;
+    }
     const t: Target = { ctx: g, painter: new CanvasPainter(g, this.grays), ox: x0, oy: y0 };
-    if (base) this.beginStore(t, this.stageFor(kids[from]!));
-    else g.save();
+    g.save();
     for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t);
     g.restore();
-    Object.assign(c, { canvas, x: x0, y: y0, w, h });
     this.cacheBuilds++;
     return c;
   }
