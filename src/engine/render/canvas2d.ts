@@ -1098,12 +1098,6 @@ export class Canvas2DRenderer {
     return c;
   }
 
-  private stageFor(n: Node): Stage {
-    let s: Node = n;
-    while (s.parent) s = s.parent;
-    return s as Stage;
-  }
-
   /** The stage's box on the backing store, in whole pixels. */
   private stageBox(): Rect {
     const m = this.base;
