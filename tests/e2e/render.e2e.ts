@@ -82,12 +82,11 @@ async function saveShots(page: Page, name: string): Promise<void> {
   const shots = (await page.evaluate("globalThis.__diffShots || null")) as string[] | null;
   if (!shots) return;
   const { writeFileSync } = await import("node:fs");
-  shots.forEach((d, i) =>
+  for (const [i, d] of shots.entries())
     writeFileSync(
       resolve(OUT, `render-${name}-${i === 0 ? "cached" : "plain"}.png`),
       Buffer.from(d.split(",")[1]!, "base64"),
-    ),
-  );
+    );
 }
 
 /** Identical pictures, with frames drawn only in part really met along the way. */
@@ -133,8 +132,10 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
       let n = all(e.stage).find((k) => k.sizeGrid && k.onStage && k.visible);
       // a picture of the screen made a nine-slice when none shows at the moment
       if (!n) { n = all(e.stage).find((k) => "sizeGrid" in k && k.texture && k.onStage && k.visible && k.width > 60); if (n) n.sizeGrid = "12,12,12,12"; }
-      if (n) n.width = 200 + (i % 20) * 25;`;
+      if (n) n.width = 200 + (i % 20) * 25;
+      if (n && i === 0) console.log("nine-slice:", n.constructor.name, n.varName || n.name, n.x, n.y, n.sizeGrid);`;
     const ns = await compare(page, 40, nine);
+    await saveShots(page, "nine");
     assert.ok(ns.nineSlice, "a nine-slice was on the stage");
     assertSame("a nine-slice changing size", ns, false);
 

@@ -208,7 +208,7 @@ async function main(): Promise<void> {
     return;
   }
   const server = await serveStatic(DIST);
-  const browser = await launchChromium();
+  let browser = await launchChromium();
   const rows = new Map<string, Partial<Record<number, LevelRun | string>>>();
   const menu: number[] = [];
   const js = new Set<string>();
@@ -227,6 +227,9 @@ async function main(): Promise<void> {
         } catch (err) {
           row[dpr] = (err as Error).message;
           process.stdout.write("x");
+          // a browser that lost a page may be gone: the next level gets a fresh one
+          await browser.close().catch(() => undefined);
+          browser = await launchChromium();
         }
       }
   } finally {
