@@ -100,7 +100,15 @@ export const assetTests: BrowserCheck[] = [
 
       // where she stands: her rest pose's bounds, from the file the page was served, through her transform
       const sk = new SkRuntime().parse(
-        readFileSync(resolve(ROOT, "dist/boneAni/girl.sk"), "utf8"),
+        // the build ships each file once, under the name the version map gives it
+        readFileSync(
+          resolve(
+            ROOT,
+            "dist",
+            JSON.parse(readFileSync(resolve(ROOT, "dist/version.json"), "utf8"))["boneAni/girl.sk"],
+          ),
+          "utf8",
+        ),
         "boneAni/girl.sk",
       ).bounds;
       const design = await page.evaluate((b) => {

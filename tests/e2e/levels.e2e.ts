@@ -7,7 +7,7 @@ import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
-const VIEW = { width: 1280, height: 720 };
+export const VIEW = { width: 1280, height: 720 };
 /** Long enough for each level's opening to get under way. */
 const RUN_MS = 2000;
 /** High in the scene: no HUD button there, and at most a walk for the girl. */

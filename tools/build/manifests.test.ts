@@ -28,6 +28,11 @@ const setup = () => {
   put("dist", { ...tree, "index.html": "<html>", "assets/index-abc.js": "code" });
 };
 afterEach(() => rmSync(root, { recursive: true, force: true }));
+/** A file of dist/ by its plain path, through the version map, as the game asks for it. */
+const shipped = (path: string) => {
+  const map = JSON.parse(readFileSync(join(root, "dist/version.json"), "utf8")) as Record<string, string>;
+  return join(root, "dist", map[path] ?? path);
+};
 
 describe("version map", () => {
   it.each([
@@ -39,7 +44,7 @@ describe("version map", () => {
     expect(hashedName(path, "3f9a1c2b")).toBe(named);
   });
 
-  it("maps every file of the asset tree to a copy named by its content hash, and leaves the bundle alone", () => {
+  it("renames every file of the asset tree to a name carrying its content hash, once, and leaves the bundle alone", () => {
     setup();
     const r = writeManifests(join(root, "dist"), join(root, "assets"));
     const map = JSON.parse(readFileSync(join(root, "dist/version.json"), "utf8"));
@@ -55,16 +60,19 @@ describe("version map", () => {
     const hash = createHash("sha256").update("picture").digest("hex").slice(0, 8);
     expect(map["loading/img_bg2.png"]).toBe(`loading/img_bg2.${hash}.png`);
     for (const [path, named] of Object.entries(map) as [string, string][]) {
-      expect(readFileSync(join(root, "dist", named)).equals(readFileSync(join(root, "dist", path)))).toBe(
-        true,
-      );
+      // the asset tree keeps fileconfig.json only when the build brought one
+      const source = existsSync(join(root, "assets", path)) ? join(root, "assets", path) : null;
+      if (source) expect(readFileSync(join(root, "dist", named)).equals(readFileSync(source))).toBe(true);
+      expect(existsSync(join(root, "dist", path)), `${path} is shipped once`).toBe(false);
     }
+    expect(readFileSync(join(root, "dist/index.html"), "utf8")).toBe("<html>");
+    expect(readFileSync(join(root, "dist/assets/index-abc.js"), "utf8")).toBe("code");
   });
 
   it("builds the atlas index from the atlases when the tree has none", () => {
     setup();
     expect(writeManifests(join(root, "dist"), join(root, "assets")).fileconfig).toBe("built");
-    expect(JSON.parse(readFileSync(join(root, "dist/fileconfig.json"), "utf8"))).toEqual({
+    expect(JSON.parse(readFileSync(shipped("fileconfig.json"), "utf8"))).toEqual({
       "res/atlas/ani/bird.atlas": ["ani/bird/a.png"],
     });
   });
@@ -73,6 +81,6 @@ describe("version map", () => {
     setup();
     put("assets", { "fileconfig.json": '{"a.atlas":[]}' });
     expect(writeManifests(join(root, "dist"), join(root, "assets")).fileconfig).toBe("copied");
-    expect(existsSync(join(root, "dist/fileconfig.json"))).toBe(true);
+    expect(readFileSync(shipped("fileconfig.json"), "utf8")).toBe('{"a.atlas":[]}');
   });
 });

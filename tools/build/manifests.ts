@@ -1,12 +1,14 @@
-// After `vite build`: gives every file of the asset tree in dist/ a copy whose name carries its
-// content hash, writes dist/version.json mapping each path to that name, and makes sure the
-// atlas index dist/fileconfig.json is there.
+// After `vite build`: renames every file of the asset tree in dist/ to a name that carries its
+// content hash (the game asks for files through the version map, so the plain-named copy would
+// only be shipped twice), writes dist/version.json mapping each path to that name, and makes
+// sure the atlas index dist/fileconfig.json is there first.
 import { createHash } from "node:crypto";
 import {
   copyFileSync,
   existsSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -79,7 +81,7 @@ export function writeManifests(dist: string, assets: string): ManifestReport {
     if (!existsSync(file) || !statSync(file).isFile()) continue;
     const hash = createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 8);
     const named = hashedName(path, hash);
-    copyFileSync(file, join(dist, named));
+    renameSync(file, join(dist, named));
     versions[path] = named;
   }
   writeFileSync(join(dist, "version.json"), `${JSON.stringify(versions, null, 1)}\n`);

@@ -461,6 +461,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
   if (!document.hidden) run();
   // browser tests and the developer console reach the running engine here
   (globalThis as Record<string, unknown>).__engine = eng;
+  (globalThis as Record<string, unknown>).__renderer = renderer;
 
   return {
     stop() {

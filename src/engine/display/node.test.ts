@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { renderState } from "../core/current";
 import { Point } from "../core/geom";
 import { Handler } from "../core/handler";
 import { type CoreWorld, createCoreWorld } from "../core/test-engine";
@@ -160,5 +161,25 @@ describe("lifecycle", () => {
       p.removeChildren();
       p.localToGlobal(new Point());
     }).not.toThrow();
+  });
+});
+
+describe("change stamps", () => {
+  it("a change stamps the node and its ancestors, its own look only on itself, never its siblings", () => {
+    const root = new Node();
+    const mid = root.addChild(new Node());
+    const leaf = mid.addChild(new Node());
+    const sibling = root.addChild(new Node());
+    renderState.epoch = 50;
+    leaf.x = 3;
+    expect([root.changeStamp, mid.changeStamp, leaf.changeStamp]).toEqual([50, 50, 50]);
+    expect(sibling.changeStamp).toBeLessThan(50);
+    expect(leaf.selfStamp).toBe(50);
+    expect(Math.max(root.selfStamp, mid.selfStamp)).toBeLessThan(50);
+    // a node moved under another parent stamps the new chain
+    renderState.epoch = 51;
+    sibling.addChild(leaf);
+    expect([sibling.changeStamp, leaf.changeStamp, root.changeStamp]).toEqual([51, 51, 51]);
+    expect(mid.changeStamp).toBe(51); // it lost a child
   });
 });

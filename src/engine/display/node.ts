@@ -56,6 +56,9 @@ export class Node extends EventDispatcher {
   private _gray = false;
   private _scrollRect: Rectangle | null = null;
   cacheAsBitmap = false;
+  /** The render epoch in which this node or a descendant last changed (see markDirty). */
+  changeStamp = 0;
+  selfStamp = 0;
 
   parent: Node | null = null;
   private _children: Node[] = [];
@@ -71,7 +74,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      markDirty();
+      markDirty(this);
     }
   }
   get y(): number {
@@ -80,7 +83,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      markDirty();
+      markDirty(this);
     }
   }
   pos(x: number, y: number): this {
@@ -94,7 +97,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (v !== this._scaleX) {
       this._scaleX = v;
-      markDirty();
+      markDirty(this);
       this.parent?.onChildResized(this);
     }
   }
@@ -104,7 +107,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (v !== this._scaleY) {
       this._scaleY = v;
-      markDirty();
+      markDirty(this);
       this.parent?.onChildResized(this);
     }
   }
@@ -120,7 +123,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (v !== this._rotation) {
       this._rotation = v;
-      markDirty();
+      markDirty(this);
     }
   }
   /** The pivot follows the anchor (a fraction of the size) when one is set. */
@@ -130,7 +133,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     this._anchorX = undefined;
     this._pivotX = v;
-    markDirty();
+    markDirty(this);
   }
   get pivotY(): number {
     return this._anchorY !== undefined ? this._anchorY * this.height : this._pivotY;
@@ -138,7 +141,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     this._anchorY = undefined;
     this._pivotY = v;
-    markDirty();
+    markDirty(this);
   }
   pivot(x: number, y: number): this {
     this.pivotX = x;
@@ -150,14 +153,14 @@ export class Node extends EventDispatcher {
   }
   set anchorX(v: number) {
     this._anchorX = v;
-    markDirty();
+    markDirty(this);
   }
   get anchorY(): number {
     return this._anchorY ?? 0;
   }
   set anchorY(v: number) {
     this._anchorY = v;
-    markDirty();
+    markDirty(this);
   }
 
   // ---- size ----
@@ -198,7 +201,7 @@ export class Node extends EventDispatcher {
 
   /** Call when what the node measures changed (a texture arrived, a text was set). */
   protected sizeChanged(): void {
-    markDirty();
+    markDirty(this);
     this.applyRelativeLayout();
     for (const c of this._children) c.applyRelativeLayout();
     this.onResized();
@@ -223,7 +226,7 @@ export class Node extends EventDispatcher {
   set alpha(v: number) {
     if (v !== this._alpha) {
       this._alpha = v;
-      markDirty();
+      markDirty(this);
     }
   }
   get visible(): boolean {
@@ -232,7 +235,7 @@ export class Node extends EventDispatcher {
   set visible(v: boolean) {
     if (v !== this._visible) {
       this._visible = v;
-      markDirty();
+      markDirty(this);
     }
   }
   get blendMode(): "lighter" | null {
@@ -240,7 +243,7 @@ export class Node extends EventDispatcher {
   }
   set blendMode(v: "lighter" | null) {
     this._blendMode = v;
-    markDirty();
+    markDirty(this);
   }
   get gray(): boolean {
     return this._gray;
@@ -248,7 +251,7 @@ export class Node extends EventDispatcher {
   set gray(v: boolean) {
     if (v !== this._gray) {
       this._gray = v;
-      markDirty();
+      markDirty(this);
     }
   }
   /** Clips the node's content (children included) to a rectangle in its own space. */
@@ -257,7 +260,7 @@ export class Node extends EventDispatcher {
   }
   set scrollRect(v: Rectangle | null) {
     this._scrollRect = v;
-    markDirty();
+    markDirty(this);
   }
   get texture(): Texture | null {
     return this._texture;
@@ -266,7 +269,7 @@ export class Node extends EventDispatcher {
     if (t === this._texture) return;
     const before = this._texture;
     this._texture = t;
-    markDirty();
+    markDirty(this);
     const sizeMoved = (before?.width ?? 0) !== (t?.width ?? 0) || (before?.height ?? 0) !== (t?.height ?? 0);
     if (sizeMoved && (this._width === undefined || this._height === undefined)) this.sizeChanged();
   }
@@ -285,7 +288,7 @@ export class Node extends EventDispatcher {
     if (v === this._zOrder) return;
     this._zOrder = v;
     if (this.parent) this.parent._drawOrder = null;
-    markDirty();
+    markDirty(this);
   }
   get numChildren(): number {
     return this._children.length;
@@ -332,14 +335,14 @@ export class Node extends EventDispatcher {
       this._children.splice(i, 1);
       this._children.splice(Math.min(index, this._children.length), 0, child);
       this._drawOrder = null;
-      markDirty();
+      markDirty(this);
       return child;
     }
     if (child.parent) child.parent.detach(child, true);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
     child.parent = this;
     this._drawOrder = null;
-    markDirty();
+    markDirty(child);
     child.applyRelativeLayout();
     this.onChildrenChanged();
     child.onAdded();
@@ -377,7 +380,7 @@ export class Node extends EventDispatcher {
     this._children.splice(i, 1);
     child.parent = null;
     this._drawOrder = null;
-    markDirty();
+    markDirty(this);
     if (notifyParent) this.onChildrenChanged();
     child.onRemoved();
     if (child.hasListener(NodeEvent.REMOVED)) child.event(NodeEvent.REMOVED);

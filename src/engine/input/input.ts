@@ -1,4 +1,4 @@
-import { engine, markDirty } from "../core/current";
+import { engine, requestFrame } from "../core/current";
 import { EventDispatcher } from "../core/events";
 import { guard } from "../core/guard";
 import type { Node } from "../display/node";
@@ -96,7 +96,7 @@ export class InputManager extends EventDispatcher {
       if (ev.stopped) break;
     }
     ev.currentTarget = null;
-    markDirty();
+    requestFrame();
   }
 }
 

@@ -30,7 +30,7 @@ abstract class OverlayPanel extends Node {
     if (next.join("\n") === this.lines.join("\n")) return;
     this.lines = next;
     this.size(this.width || 440, next.length * LINE + 8);
-    markDirty();
+    markDirty(this);
   }
 
   protected abstract collect(): string[];

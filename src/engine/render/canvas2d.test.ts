@@ -5,7 +5,9 @@ import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
 import { Texture } from "../display/texture";
 import { createTestEngine, type TestEngine } from "../testing/harness";
-import { Canvas2DRenderer } from "./canvas2d";
+import { Canvas2DRenderer, mergeRects } from "./canvas2d";
+
+type Rect = [number, number, number, number];
 
 let t: TestEngine;
 afterEach(() => {
@@ -281,5 +283,129 @@ describe("per node", () => {
     expect(s.draws().map((o) => o.args[0])).toEqual(["grey", "grey", "colour"]);
     expect(made).toEqual(["4x2"]);
     expect(put).toEqual([76, 76, 76, 255]);
+  });
+});
+
+describe("drawing only what changed", () => {
+  /** A full-stage backdrop, a small picture at (100, 100) and one far from it. */
+  function scene() {
+    const s = setup();
+    pic("bg", s.stage, 1624, 750);
+    const a = pic("a", s.stage);
+    a.pos(100, 100);
+    pic("far", s.stage).pos(1500, 600);
+    s.r.render(s.stage);
+    s.ops.length = 0;
+    // the first rect of a frame drawn in part is the changed rectangle, in backing-store pixels
+    const rects = () =>
+      s.ops
+        .filter((o) => o.op === "rect" && o.m.join() === "1,0,0,1,0,0" && o.args.join() !== "0,0,1624,750")
+        .map((o) => o.args);
+    return { ...s, a, rects };
+  }
+
+  it("redraws the rectangles a moved picture left and entered, with what lies under them", () => {
+    const s = scene();
+    s.a.x = 120;
+    expect(s.r.render(s.stage)).toBe(true);
+    // 2 px of margin for smoothing round each box
+    expect(s.rects()).toEqual([
+      [98, 98, 14, 14],
+      [118, 98, 14, 14],
+    ]);
+    expect(s.draws().map((o) => o.args[0])).toEqual(["bg", "bg", "a"]);
+    expect(s.r.last.redrawnShare).toBeLessThan(0.01);
+  });
+
+  it.each([
+    ["hidden", (n: Node) => (n.visible = false), ["bg"]],
+    ["faded", (n: Node) => (n.alpha = 0.5), ["bg", "a"]],
+    ["given another picture", (n: Node) => (n.texture = tex("b", 10, 10)), ["bg", "b"]],
+  ])("redraws where a picture was %s, and nothing far away", (_what, change, want) => {
+    const s = scene();
+    change(s.a);
+    s.r.render(s.stage);
+    expect(s.rects()).toEqual([[98, 98, 14, 14]]);
+    expect(s.draws().map((o) => o.args[0])).toEqual(want);
+  });
+
+  it("redraws two overlapping pictures that swapped places in the drawing order", () => {
+    const s = scene();
+    const b = pic("b", s.stage);
+    b.pos(105, 100);
+    s.r.render(s.stage);
+    s.ops.length = 0;
+    // a goes from under b to over it: of the two, a comes later now, and its box is redrawn
+    s.a.zOrder = 1;
+    s.r.render(s.stage);
+    expect(s.rects()).toEqual([[98, 98, 14, 14]]);
+    expect(s.draws().map((o) => o.args[0])).toEqual(["bg", "b", "a"]);
+  });
+
+  it("draws the whole frame after a change reported without its node, or with caching off", () => {
+    const s = scene();
+    markDirty();
+    s.r.render(s.stage);
+    expect(s.rects()).toEqual([]);
+    expect(s.draws().map((o) => o.args[0])).toEqual(["bg", "a", "far"]);
+    const plain = setup();
+    const r = new Canvas2DRenderer(plain.canvas, () => 1, { cache: false });
+    pic("x", plain.stage);
+    r.render(plain.stage);
+    pic("y", plain.stage).x = 50;
+    plain.ops.length = 0;
+    r.render(plain.stage);
+    expect(plain.draws().map((o) => o.args[0])).toEqual(["x", "y"]);
+  });
+
+  it("draws nothing when only a node off the stage changed", () => {
+    const s = scene();
+    const loose = new Node();
+    loose.x = 5;
+    s.r.render(s.stage);
+    expect(s.draws()).toEqual([]);
+    expect(s.r.last.redrawnShare).toBe(0);
+  });
+});
+
+describe("mergeRects", () => {
+  it.each([
+    [
+      "overlapping ones become their common box",
+      [
+        [0, 0, 10, 10],
+        [5, 5, 20, 20],
+      ],
+      [[0, 0, 20, 20]],
+    ],
+    [
+      "touching ones too",
+      [
+        [0, 0, 10, 10],
+        [10, 0, 20, 10],
+      ],
+      [[0, 0, 20, 10]],
+    ],
+    [
+      "apart ones stay apart",
+      [
+        [0, 0, 10, 10],
+        [50, 50, 60, 60],
+      ],
+      [
+        [0, 0, 10, 10],
+        [50, 50, 60, 60],
+      ],
+    ],
+  ] as [string, Rect[], Rect[]][])("%s", (_what, input, want) => {
+    expect(mergeRects(input)).toEqual(want);
+  });
+
+  it("joins the nearest past eight, covering every input", () => {
+    const input: Rect[] = Array.from({ length: 20 }, (_, i) => [i * 100, 0, i * 100 + 10, 10]);
+    const out = mergeRects(input);
+    expect(out.length).toBeLessThanOrEqual(8);
+    for (const r of input)
+      expect(out.some((o) => o[0] <= r[0] && o[1] <= r[1] && o[2] >= r[2] && o[3] >= r[3])).toBe(true);
   });
 });

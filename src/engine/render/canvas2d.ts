@@ -60,12 +60,20 @@ class GrayCache {
 /** The painter nodes draw through: the renderer has already set their transform and alpha. */
 class CanvasPainter implements Painter {
   gray = false;
+  /** Drawing calls issued since the counter was last cleared. */
+  ops = 0;
   private font = "";
 
   constructor(
-    readonly ctx: Ctx,
+    private readonly g: Ctx,
     private readonly grays: GrayCache,
   ) {}
+
+  /** Skeletons draw straight on the context: that counts as drawing too. */
+  get ctx(): Ctx {
+    this.ops++;
+    return this.g;
+  }
 
   /** The context state was reset (a restore, a resize): forget what was set. */
   reset(): void {
@@ -97,7 +105,8 @@ class CanvasPainter implements Painter {
     const kx = dw / sw;
     const ky = dh / sh;
     if (this.gray) img = this.grays.get(img);
-    this.ctx.drawImage(
+    this.ops++;
+    this.g.drawImage(
       img,
       f.x + x0 - ox,
       f.y + y0 - oy,
@@ -111,13 +120,15 @@ class CanvasPainter implements Painter {
   }
 
   fillRect(x: number, y: number, w: number, h: number, color: string): void {
-    this.ctx.fillStyle = color;
-    this.ctx.fillRect(x, y, w, h);
+    this.ops++;
+    this.g.fillStyle = color;
+    this.g.fillRect(x, y, w, h);
   }
 
   drawText(text: string, x: number, y: number, style: TextStyle): void {
     if (!text) return;
-    const ctx = this.ctx;
+    this.ops++;
+    const ctx = this.g;
     const font = cssFont(style.fontSize, style.font, style.bold);
     if (font !== this.font) {
       ctx.font = font;
@@ -138,30 +149,402 @@ class CanvasPainter implements Painter {
 }
 
 /**
+ * Stands in for a 2D context while measuring: follows the transform and the path, and grows the
+ * measured box by what a fill, stroke or picture would cover. Only what skeletons use is here;
+ * anything else throws and the content is taken as having no known extent.
+ */
+class BoundsContext {
+  globalAlpha = 1;
+  globalCompositeOperation = "source-over";
+  fillStyle: unknown = "";
+  strokeStyle: unknown = "";
+  lineWidth = 1;
+  lineJoin = "miter";
+  private m = [1, 0, 0, 1, 0, 0];
+  private stack: number[][] = [];
+  private path = [
+    Number.POSITIVE_INFINITY,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+  ];
+
+  constructor(private readonly owner: BoundsPainter) {}
+
+  begin(m: Matrix): void {
+    this.m = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    this.stack.length = 0;
+    this.globalAlpha = 1;
+    this.lineWidth = 1;
+    this.beginPath();
+  }
+  save(): void {
+    this.stack.push([...this.m, this.lineWidth]);
+  }
+  restore(): void {
+    const s = this.stack.pop();
+    if (!s) return;
+    this.lineWidth = s.pop()!;
+    this.m = s;
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const [ma, mb, mc, md, mx, my] = this.m as [number, number, number, number, number, number];
+    this.m = [
+      ma * a + mc * b,
+      mb * a + md * b,
+      ma * c + mc * d,
+      mb * c + md * d,
+      ma * e + mc * f + mx,
+      mb * e + md * f + my,
+    ];
+  }
+  translate(x: number, y: number): void {
+    this.transform(1, 0, 0, 1, x, y);
+  }
+  scale(x: number, y: number): void {
+    this.transform(x, 0, 0, y, 0, 0);
+  }
+  rotate(r: number): void {
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    this.transform(c, s, -s, c, 0, 0);
+  }
+  beginPath(): void {
+    this.path = [
+      Number.POSITIVE_INFINITY,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+    ];
+  }
+  closePath(): void {}
+  clip(): void {}
+  moveTo(x: number, y: number): void {
+    this.point(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.point(x, y);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.point(x, y);
+    this.point(x + w, y);
+    this.point(x, y + h);
+    this.point(x + w, y + h);
+  }
+  ellipse(x: number, y: number, rx: number, ry: number, rotation = 0): void {
+    const r = rotation ? Math.max(Math.abs(rx), Math.abs(ry)) : 0;
+    this.rect(
+      x - (r || Math.abs(rx)),
+      y - (r || Math.abs(ry)),
+      2 * (r || Math.abs(rx)),
+      2 * (r || Math.abs(ry)),
+    );
+  }
+  arc(x: number, y: number, r: number): void {
+    this.rect(x - r, y - r, 2 * r, 2 * r);
+  }
+  fill(): void {
+    this.owner.addBox(this.path, 0);
+  }
+  stroke(): void {
+    const [a, b, c, d] = this.m as [number, number, number, number];
+    // a mitred corner reaches out up to miterLimit (10) half-widths
+    this.owner.addBox(this.path, this.lineWidth * 5 * Math.max(Math.hypot(a, b), Math.hypot(c, d)));
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    const saved = this.path;
+    this.beginPath();
+    this.rect(x, y, w, h);
+    this.fill();
+    this.path = saved;
+  }
+  drawImage(img: { width: number; height: number }, ...a: number[]): void {
+    const [x, y, w, h] =
+      a.length >= 8
+        ? [a[4]!, a[5]!, a[6]!, a[7]!]
+        : a.length >= 4
+          ? [a[0]!, a[1]!, a[2]!, a[3]!]
+          : [a[0]!, a[1]!, img.width, img.height];
+    this.fillRect(x, y, w, h);
+  }
+  private point(x: number, y: number): void {
+    const [a, b, c, d, tx, ty] = this.m as [number, number, number, number, number, number];
+    const px = a * x + c * y + tx;
+    const py = b * x + d * y + ty;
+    const p = this.path;
+    if (px < p[0]!) p[0] = px;
+    if (py < p[1]!) p[1] = py;
+    if (px > p[2]!) p[2] = px;
+    if (py > p[3]!) p[3] = py;
+  }
+}
+
+/**
+ * Draws nothing: finds where a node's content would land, in backing-store pixels, and what it
+ * would cost to draw.
+ */
+class BoundsPainter implements Painter {
+  gray = false;
+  /** The node's transform onto the backing store. */
+  m = new Matrix();
+  /** The node is drawn with "lighter" while the run as a whole is not. */
+  ownLighter = false;
+  ops = 0;
+  /** Drawing calls that are not a plain copy (scaled, turned pictures, text): a blit saves most there. */
+  costly = 0;
+  unbounded = false;
+  mixedBlend = false;
+  /** Lines of text: on a see-through canvas they are smoothed otherwise than on the opaque page. */
+  texts = 0;
+  x0 = Number.POSITIVE_INFINITY;
+  y0 = Number.POSITIVE_INFINITY;
+  x1 = Number.NEGATIVE_INFINITY;
+  y1 = Number.NEGATIVE_INFINITY;
+  private readonly raw = new BoundsContext(this);
+
+  constructor(private readonly measure: (text: string, font: string) => number) {}
+
+  get ctx(): CanvasRenderingContext2D {
+    this.costly++;
+    this.raw.begin(this.m);
+    return this.raw as unknown as CanvasRenderingContext2D;
+  }
+
+  clear(): void {
+    this.ops = this.costly = this.texts = 0;
+    this.unbounded = this.mixedBlend = false;
+    this.x0 = this.y0 = Number.POSITIVE_INFINITY;
+    this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
+  }
+
+  drawTexture(
+    tex: Texture,
+    _sx: number,
+    _sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    if (!tex.source.image || sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    const m = this.m;
+    if (m.b !== 0 || m.c !== 0 || Math.abs((m.a * dw) / sw) !== 1 || Math.abs((m.d * dh) / sh) !== 1)
+      this.costly++;
+    this.add(dx, dy, dw, dh);
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.add(x, y, w, h);
+  }
+
+  drawText(text: string, x: number, y: number, style: TextStyle): void {
+    if (!text) return;
+    this.costly++;
+    this.texts++;
+    // generous: glyphs may overhang their advance, the outline adds its width all round
+    const w = this.measure(text, cssFont(style.fontSize, style.font, style.bold)) * 1.25 + style.fontSize;
+    const pad = style.stroke * 2 + style.fontSize * 0.5;
+    const left = style.align === "left" ? x : style.align === "center" ? x - w / 2 : x - w;
+    this.add(left - pad, y - pad, w + pad * 2, style.fontSize * 1.5 + pad * 2);
+  }
+
+  /** A box already in backing-store pixels, grown by `pad`. */
+  addBox(p: number[], pad: number): void {
+    if (!(p[0]! <= p[2]!)) return;
+    this.ops++;
+    if (this.ownLighter) this.mixedBlend = true;
+    this.x0 = Math.min(this.x0, p[0]! - pad);
+    this.y0 = Math.min(this.y0, p[1]! - pad);
+    this.x1 = Math.max(this.x1, p[2]! + pad);
+    this.y1 = Math.max(this.y1, p[3]! + pad);
+  }
+
+  private add(x: number, y: number, w: number, h: number): void {
+    this.ops++;
+    if (this.ownLighter) this.mixedBlend = true;
+    const m = this.m;
+    for (let i = 0; i < 4; i++) {
+      const lx = i & 1 ? x + w : x;
+      const ly = i & 2 ? y + h : y;
+      const px = m.a * lx + m.c * ly + m.tx;
+      const py = m.b * lx + m.d * ly + m.ty;
+      if (px < this.x0) this.x0 = px;
+      if (px > this.x1) this.x1 = px;
+      if (py < this.y0) this.y0 = py;
+      if (py > this.y1) this.y1 = py;
+    }
+  }
+}
+
+/** Where a node tree is drawn: the page's canvas, or a cache canvas at an offset. */
+interface Target {
+  ctx: Ctx;
+  painter: CanvasPainter;
+  /** Backing-store pixel of the target's top-left corner. */
+  ox: number;
+  oy: number;
+}
+
+/** A run of unchanged sibling nodes drawn once into a canvas of its own. */
+interface RunCache {
+  nodes: Node[];
+  /** The drawing state the run was drawn under: matrix, alpha, lighter, grey. */
+  sig: number[];
+  /** The epoch it was drawn in: valid while no node of the run is stamped later. */
+  built: number;
+  /** null: measured and found not worth a canvas; drawn directly until it changes. */
+  canvas: GrayCanvas | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Drawn first in the frame: holds the whole opaque backing store under it too. */
+  base: boolean;
+  used: number;
+  /** The base picture is taken from the page itself once its run has been drawn there in full. */
+  pending: boolean;
+}
+
+const NODE = 0;
+const BLIT = 1;
+const CLIP = 2;
+const UNCLIP = 3;
+const SNAP = 4;
+
+/**
+ * One step of a planned frame: a node's own content, a cache copy, or a clip opened or closed.
+ * Boxes are whole backing-store pixels, [x0, x1) × [y0, y1).
+ */
+interface Item {
+  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP | typeof SNAP;
+  node: Node | null;
+  cache: RunCache | null;
+  m: Matrix;
+  alpha: number;
+  lighter: boolean;
+  gray: boolean;
+  /** What decides whether the item looks as it did: own stamp, state and the clips it is under. */
+  key: string;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export interface RenderOptions {
+  /** Redraw only what changed (on unless turned off, e.g. to compare pictures). */
+  cache?: boolean;
+  /**
+   * Also keep runs of unchanged nodes in canvases of their own (off by default: a see-through
+   * copy rounds its colours once more than direct drawing does, so its pixels may differ by a few
+   * steps from a full redraw).
+   */
+  runCaches?: boolean;
+}
+
+/** Frames a run must stay unchanged before it gets a canvas: runs that keep changing are not copied over and over. */
+export const PROMOTE_FRAMES = 8;
+/** At most this many cache canvases... */
+export const MAX_CACHES = 8;
+/** ...holding together at most this many backing stores' worth of pixels. */
+export const MAX_CACHE_AREA = 3;
+/** Beyond this share of the backing store changed, the whole frame is drawn again. */
+const FULL_FRAME_SHARE = 0.6;
+/** At most this many separate changed rectangles; more are merged into their common box. */
+const MAX_RECTS = 8;
+
+/**
  * Draws the node tree onto a canvas with Canvas 2D: the backing store at CSS size ×
  * min(devicePixelRatio, 2), the stage fitted by its viewport with black bars around it.
  * A frame is drawn only when something changed since the last one.
+ *
+ * With caching on (the default), a frame is first planned: runs of sibling nodes that have not
+ * changed for a few frames are drawn once into a canvas of backing-store resolution and copied
+ * untransformed from then on; changed nodes stay between them in the usual order. The plan is
+ * compared with the last frame's, and only the rectangles where something differs are cleared and
+ * drawn again, clipped to whole pixels, so every pixel comes out as a full redraw would make it.
+ * The first run of a frame is kept with everything beneath it (the bars, the stage colour) as
+ * one opaque picture, so copying it back is exact.
  */
 export class Canvas2DRenderer {
   readonly ctx: Ctx;
   /** Frames actually drawn. */
   frames = 0;
+  caching: boolean;
+  runCaches: boolean;
+  /** Cache canvases drawn since start (a run drawn again after a change counts again). */
+  cacheBuilds = 0;
+  /** The last frame: items drawn, cache copies among them, and the share of the backing store drawn again. */
+  readonly last = { drawn: 0, blits: 0, redrawnShare: 1 };
   private readonly painter: CanvasPainter;
   private readonly grays = new GrayCache();
   private readonly base = new Matrix();
   private readonly stack: Matrix[] = [];
   private readonly local = new Matrix();
   private dpr = 1;
+  private readonly main: Target;
+  private readonly bounds: BoundsPainter;
+  private readonly caches = new Map<Node, RunCache>();
+  /** The epoch this renderer last drew in: nodes stamped later changed since. */
+  private prevEpoch = 0;
+  private epoch = 0;
+  private storeW = 0;
+  private storeH = 0;
+  private bg = "#000000";
+  private stageW = 0;
+  private stageH = 0;
+  private items: Item[] = [];
+  private prevItems: Item[] = [];
+  private clipKeys: string[] = [];
+  private clipKey = "";
 
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly pixelRatio: () => number = () =>
       typeof devicePixelRatio === "number" ? devicePixelRatio : 1,
+    opts: RenderOptions = {},
   ) {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("Canvas 2D is not available");
     this.ctx = ctx;
+    this.caching = opts.cache ?? true;
+    this.runCaches = opts.runCaches ?? false;
     this.painter = new CanvasPainter(ctx, this.grays);
+    this.main = { ctx, painter: this.painter, ox: 0, oy: 0 };
+    let scratch: Ctx | null | undefined;
+    let scratchFont = "";
+    this.bounds = new BoundsPainter((text, font) => {
+      if (scratch === undefined) {
+        try {
+          scratch = makeCanvas(1, 1).getContext("2d") as Ctx | null;
+        } catch {
+          scratch = null;
+        }
+      }
+      if (!scratch) return text.length * 2;
+      if (font !== scratchFont) scratch.font = scratchFont = font;
+      return scratch.measureText(text).width;
+    });
+  }
+
+  /** The cache canvases held now and their pixels' memory (4 bytes a pixel). */
+  cacheStats(): { canvases: number; bytes: number; runs: number } {
+    let canvases = 0;
+    let bytes = 0;
+    for (const c of this.caches.values())
+      if (c.canvas) {
+        canvases++;
+        bytes += c.w * c.h * 4;
+      }
+    return { canvases, bytes, runs: this.caches.size };
+  }
+
+  /** Forgets every cached picture; the next frame is drawn whole. */
+  dropCaches(): void {
+    this.caches.clear();
+    this.prevItems = [];
   }
 
   /** Draws a frame if anything changed (or when forced); returns whether it drew. */
@@ -169,14 +552,29 @@ export class Canvas2DRenderer {
     if (!renderState.dirty && !force) return false;
     const vp = stage.viewport;
     const ctx = this.ctx;
-    this.fitBackingStore(vp.viewW, vp.viewH);
+    const resized = this.fitBackingStore(vp.viewW, vp.viewH);
     const dpr = this.dpr;
-
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = "#000000";
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    const bg = (stage.bgColor || "#000000").toLowerCase();
+    // changes from here on belong to the next frame
+    const epoch = renderState.epoch;
+    renderState.epoch = epoch + 1;
+    this.epoch = epoch;
+    if (
+      resized ||
+      renderState.blindEpoch > this.prevEpoch ||
+      !this.caching ||
+      this.storeW !== this.canvas.width ||
+      this.storeH !== this.canvas.height ||
+      this.bg !== bg ||
+      this.stageW !== stage.width ||
+      this.stageH !== stage.height
+    )
+      this.dropCaches();
+    this.storeW = this.canvas.width;
+    this.storeH = this.canvas.height;
+    this.bg = bg;
+    this.stageW = stage.width;
+    this.stageH = stage.height;
 
     const m = vp.matrix;
     this.base.a = m.a * dpr;
@@ -186,38 +584,196 @@ export class Canvas2DRenderer {
     this.base.tx = m.tx * dpr;
     this.base.ty = m.ty * dpr;
 
+    try {
+      if (!this.caching) {
+        this.beginStore(this.main, stage);
+        this.drawNode(stage, this.base, 1, false, false, 0, this.main);
+        ctx.restore();
+        this.last.drawn = this.painter.ops;
+        this.last.blits = 0;
+        this.last.redrawnShare = 1;
+      } else this.planned(stage);
+    } catch (err) {
+      // a half-built cache or plan is never trusted
+      this.dropCaches();
+      throw err;
+    } finally {
+      this.painter.reset();
+      this.prevEpoch = epoch;
+      renderState.dirty = false;
+    }
+    this.frames++;
+    return true;
+  }
+
+  private planned(stage: Stage): void {
+    this.items = [];
+    const items = this.items;
+    this.clipKeys.length = 0;
+    this.clipKey = "";
+    this.plan(stage, this.base, 1, false, false, 0, true);
+    // runs not met this frame are gone or changed: their canvases go
+    for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
+
+    const rects = this.damage(this.prevItems, items);
+    this.prevItems = items;
+    const W = this.storeW;
+    const H = this.storeH;
+    let area = 0;
+    for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
+    // a base picture is taken only from a frame drawn whole
+    const full = area >= FULL_FRAME_SHARE * W * H || items.some((it) => it.kind === SNAP);
+    const clipTo = full ? [[0, 0, W, H] as Rect] : rects;
+    this.last.redrawnShare = full ? 1 : area / (W * H);
+    this.last.drawn = this.last.blits = 0;
+    if (clipTo.length === 0) return;
+
+    // one plain rectangle clip at a time: a clip of several is a mask, slow for every draw under it
+    for (const r of clipTo) this.replay(stage, items, r, full);
+  }
+
+  private replay(stage: Stage, items: Item[], r: Rect, full: boolean): void {
+    const ctx = this.ctx;
+    ctx.save();
+    if (!full) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(r[0], r[1], r[2] - r[0], r[3] - r[1]);
+      ctx.clip();
+    }
+    this.beginStore(this.main, stage);
+    const p = this.painter;
+    for (const it of items) {
+      if (it.kind === CLIP) {
+        ctx.save();
+        this.setTransform(this.main, it.m);
+        ctx.beginPath();
+        const c = it.node!.scrollRect!;
+        ctx.rect(c.x, c.y, c.width, c.height);
+        ctx.clip();
+        continue;
+      }
+      if (it.kind === UNCLIP) {
+        ctx.restore();
+        p.reset();
+        continue;
+      }
+      if (it.kind === SNAP) {
+        const c = it.cache!;
+        const g = c.canvas!.getContext("2d") as Ctx | null;
+        if (g && full) {
+          g.drawImage(this.canvas, 0, 0);
+          c.pending = false;
+        }
+        continue;
+      }
+      if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
+      this.last.drawn++;
+      if (it.kind === BLIT) {
+        const c = it.cache!;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+        // only the part under the rectangle: less to read than the whole cache
+        const x0 = Math.max(r[0], c.x);
+        const y0 = Math.max(r[1], c.y);
+        const x1 = Math.min(r[2], c.x + c.w);
+        const y1 = Math.min(r[3], c.y + c.h);
+        if (x1 > x0 && y1 > y0)
+          ctx.drawImage(c.canvas!, x0 - c.x, y0 - c.y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        this.last.blits++;
+        continue;
+      }
+      this.setTransform(this.main, it.m);
+      ctx.globalAlpha = it.alpha;
+      ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+      p.gray = it.gray;
+      it.node!.paint(p);
+    }
+    ctx.restore();
+    ctx.restore();
+  }
+
+  /**
+   * The rectangles where this frame's plan differs from the last: items gone, new, changed, or
+   * drawn in another order than before (of two items that swapped, the later is counted).
+   */
+  private damage(prev: Item[], next: Item[]): Rect[] {
+    const W = this.storeW;
+    const H = this.storeH;
+    if (prev.length === 0) return [[0, 0, W, H]];
+    const rects: Rect[] = [];
+    const before = new Map<object, number>();
+    for (let i = 0; i < prev.length; i++) {
+      const it = prev[i]!;
+      if (it.kind === NODE || it.kind === BLIT) before.set(it.kind === NODE ? it.node! : it.cache!, i);
+    }
+    const seen = new Set<number>();
+    let latest = -1;
+    for (const it of next) {
+      if (it.kind !== NODE && it.kind !== BLIT) continue;
+      const i = before.get(it.kind === NODE ? it.node! : it.cache!);
+      const old = i === undefined ? undefined : prev[i]!;
+      if (i === undefined || !old) {
+        addRect(rects, it);
+        continue;
+      }
+      seen.add(i);
+      if (
+        old.key !== it.key ||
+        old.x0 !== it.x0 ||
+        old.y0 !== it.y0 ||
+        old.x1 !== it.x1 ||
+        old.y1 !== it.y1
+      ) {
+        addRect(rects, old);
+        addRect(rects, it);
+      } else if (i < latest) addRect(rects, it);
+      if (i > latest) latest = i;
+    }
+    for (let i = 0; i < prev.length; i++) {
+      const it = prev[i]!;
+      if ((it.kind === NODE || it.kind === BLIT) && !seen.has(i)) addRect(rects, it);
+    }
+    return mergeRects(rects);
+  }
+
+  /** Bars, the stage clip and the stage colour: what lies under every node. Leaves one save open. */
+  private beginStore(t: Target, stage: Stage): void {
+    const ctx = t.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.fillStyle = "#000000";
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     // nothing is drawn over the bars
     ctx.save();
-    this.setTransform(this.base);
+    this.setTransform(t, this.base);
     ctx.beginPath();
     ctx.rect(0, 0, stage.width, stage.height);
     ctx.clip();
-    const bg = (stage.bgColor || "#000000").toLowerCase();
+    const bg = this.bg;
     // the bars' black already covers a black stage: one full-canvas fill is enough
     if (bg !== "#000000" && bg !== "#000") {
       ctx.fillStyle = bg;
       ctx.fillRect(0, 0, stage.width, stage.height);
     }
-    this.painter.reset();
-    this.drawNode(stage, this.base, 1, false, false, 0);
-    ctx.restore();
-    this.painter.reset();
-
-    renderState.dirty = false;
-    this.frames++;
-    return true;
+    t.painter.reset();
   }
 
-  private fitBackingStore(cssW: number, cssH: number): void {
+  /** Returns whether the backing store was resized (which also clears it). */
+  private fitBackingStore(cssW: number, cssH: number): boolean {
     const dpr = Math.min(Math.max(this.pixelRatio() || 1, 1), 2);
     const w = Math.max(1, Math.round(cssW * dpr));
     const h = Math.max(1, Math.round(cssH * dpr));
     this.dpr = dpr;
     const c = this.canvas;
+    let resized = false;
     if (c.width !== w || c.height !== h) {
       c.width = w;
       c.height = h;
       this.painter.reset();
+      resized = true;
     }
     if (c.style) {
       const sw = `${cssW}px`;
@@ -225,12 +781,14 @@ export class Canvas2DRenderer {
       if (c.style.width !== sw) c.style.width = sw;
       if (c.style.height !== sh) c.style.height = sh;
     }
+    return resized;
   }
 
-  private setTransform(m: Matrix): void {
-    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  private setTransform(t: Target, m: Matrix): void {
+    t.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx - t.ox, m.ty - t.oy);
   }
 
+  /** Draws a subtree straight onto a target. */
   private drawNode(
     node: Node,
     parent: Matrix,
@@ -238,11 +796,12 @@ export class Canvas2DRenderer {
     lighter: boolean,
     gray: boolean,
     depth: number,
+    t: Target,
   ): void {
     if (!node.visible || node.destroyed) return;
     const alpha = parentAlpha * clamp01(node.alpha);
     if (!(alpha > 0)) return; // NaN too
-    const ctx = this.ctx;
+    const ctx = t.ctx;
     const m = (this.stack[depth] ??= new Matrix());
     m.copyFrom(parent).append(node.getLocalMatrix(this.local));
     if (m.a === 0 && m.b === 0) return; // scaled to nothing
@@ -252,22 +811,365 @@ export class Canvas2DRenderer {
     const clip = node.scrollRect;
     if (clip) {
       ctx.save();
-      this.setTransform(m);
+      this.setTransform(t, m);
       ctx.beginPath();
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
     }
-    this.setTransform(m);
+    this.setTransform(t, m);
     ctx.globalAlpha = alpha;
     ctx.globalCompositeOperation = lighter ? "lighter" : "source-over";
-    this.painter.gray = gray;
-    node.paint(this.painter);
+    t.painter.gray = gray;
+    node.paint(t.painter);
 
     const kids = node.drawOrder;
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth + 1);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth + 1, t);
     if (clip) {
       ctx.restore();
-      this.painter.reset();
+      t.painter.reset();
     }
   }
+
+  /** Where a node's own content lands and what drawing it costs, into `this.bounds`. */
+  private measure(node: Node, m: Matrix, own: boolean): BoundsPainter {
+    const b = this.bounds;
+    b.m.copyFrom(m);
+    const was = b.ownLighter;
+    if (own) b.ownLighter = true;
+    try {
+      node.paint(b);
+    } catch {
+      // content drawn in a way we cannot follow: it may be anywhere
+      b.unbounded = true;
+      b.ops++;
+    }
+    b.ownLighter = was;
+    return b;
+  }
+
+  /**
+   * Plans a subtree: its nodes' own content as items, in drawing order. `split`: the node changed,
+   * so its children are looked at run by run.
+   */
+  private plan(
+    node: Node,
+    parent: Matrix,
+    parentAlpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+    split: boolean,
+  ): void {
+    if (!node.visible || node.destroyed) return;
+    const alpha = parentAlpha * clamp01(node.alpha);
+    if (!(alpha > 0)) return; // NaN too
+    const m = (this.stack[depth] ??= new Matrix());
+    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
+    if (m.a === 0 && m.b === 0) return; // scaled to nothing
+    lighter = lighter || node.blendMode === "lighter";
+    gray = gray || node.gray;
+    const clip = node.scrollRect;
+    if (clip) {
+      this.items.push(this.item(CLIP, node, null, m, alpha, lighter, gray, "", 0, 0, 0, 0));
+      this.clipKeys.push(this.clipKey);
+      this.clipKey += `|${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${clip.x},${clip.y},${clip.width},${clip.height}`;
+    }
+    const b = this.bounds;
+    b.clear();
+    this.measure(node, m, false);
+    if (b.ops > 0) {
+      const box = this.box(b);
+      const key = `${node.selfStamp},${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha},${lighter},${gray}${this.clipKey}`;
+      this.items.push(this.item(NODE, node, null, m, alpha, lighter, gray, key, ...box));
+    }
+    const kids = node.drawOrder;
+    if (split) this.planChildren(kids, m, alpha, lighter, gray, depth + 1);
+    else for (let i = 0; i < kids.length; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth + 1, false);
+    if (clip) {
+      this.items.push(this.item(UNCLIP, node, null, m, alpha, lighter, gray, "", 0, 0, 0, 0));
+      this.clipKey = this.clipKeys.pop() ?? "";
+    }
+  }
+
+  private item(
+    kind: Item["kind"],
+    node: Node | null,
+    cache: RunCache | null,
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    key: string,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): Item {
+    return { kind, node, cache, m: new Matrix().copyFrom(m), alpha, lighter, gray, key, x0, y0, x1, y1 };
+  }
+
+  /** The measured box in whole pixels with a margin for smoothing, within the stage's box. */
+  private box(b: BoundsPainter): Rect {
+    const sb = this.stageBox();
+    if (b.unbounded || !(b.x0 <= b.x1)) return sb;
+    return [
+      Math.max(sb[0], Math.floor(b.x0) - 2),
+      Math.max(sb[1], Math.floor(b.y0) - 2),
+      Math.min(sb[2], Math.ceil(b.x1) + 2),
+      Math.min(sb[3], Math.ceil(b.y1) + 2),
+    ];
+  }
+
+  /** Children of a changed node: changed ones planned node by node, unchanged runs from their caches. */
+  private planChildren(
+    kids: readonly Node[],
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+  ): void {
+    const since = this.prevEpoch;
+    let i = 0;
+    while (i < kids.length) {
+      const k = kids[i]!;
+      if (k.changeStamp > since) {
+        this.plan(k, m, alpha, lighter, gray, depth, true);
+        i++;
+        continue;
+      }
+      let j = i;
+      let newest = 0;
+      while (j < kids.length && kids[j]!.changeStamp <= since) {
+        newest = Math.max(newest, kids[j]!.changeStamp);
+        j++;
+      }
+      this.planRun(kids, i, j, newest, m, alpha, lighter, gray, depth);
+      i = j;
+    }
+  }
+
+  private planRun(
+    kids: readonly Node[],
+    from: number,
+    to: number,
+    newest: number,
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+  ): void {
+    const first = kids[from]!;
+    // nothing planned yet: the run lies on the bare stage and can be kept with it, opaque
+    const base = !this.items.some((it) => it.kind === NODE || it.kind === BLIT) && !lighter && !this.clipKey;
+    let c = this.caches.get(first);
+    if (c && !this.stillValid(c, kids, from, to, m, alpha, lighter, gray, base)) {
+      this.caches.delete(first);
+      c = undefined;
+    }
+    if (!c && this.epoch - newest >= PROMOTE_FRAMES)
+      c = this.build(kids, from, to, m, alpha, lighter, gray, depth, base);
+    if (c) c.used = this.epoch;
+    if (c?.canvas && !c.pending) {
+      this.items.push(
+        this.item(BLIT, null, c, m, 1, lighter, false, this.clipKey, c.x, c.y, c.x + c.w, c.y + c.h),
+      );
+      return;
+    }
+    for (let i = from; i < to; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
+    if (c?.pending) this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
+  }
+
+  private signature(m: Matrix, alpha: number, lighter: boolean, gray: boolean): number[] {
+    return [m.a, m.b, m.c, m.d, m.tx, m.ty, alpha, lighter ? 1 : 0, gray ? 1 : 0];
+  }
+
+  private stillValid(
+    c: RunCache,
+    kids: readonly Node[],
+    from: number,
+    to: number,
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    base: boolean,
+  ): boolean {
+    if (c.base !== base || c.nodes.length !== to - from) return false;
+    for (let i = from; i < to; i++) {
+      const n = kids[i]!;
+      if (n !== c.nodes[i - from] || n.changeStamp > c.built) return false;
+    }
+    const s = this.signature(m, alpha, lighter, gray);
+    for (let i = 0; i < s.length; i++) if (s[i] !== c.sig[i]) return false;
+    return true;
+  }
+
+  /** Measures a whole run without drawing it. */
+  private measureRun(node: Node, parent: Matrix, parentAlpha: number, lighter: boolean, depth: number): void {
+    if (!node.visible || node.destroyed) return;
+    const alpha = parentAlpha * clamp01(node.alpha);
+    if (!(alpha > 0)) return;
+    const m = (this.stack[depth] ??= new Matrix());
+    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
+    if (m.a === 0 && m.b === 0) return;
+    const own = node.blendMode === "lighter" && !lighter;
+    this.measure(node, m, own);
+    const b = this.bounds;
+    const was = b.ownLighter;
+    if (own) b.ownLighter = true;
+    const kids = node.drawOrder;
+    for (let i = 0; i < kids.length; i++) this.measureRun(kids[i]!, m, alpha, lighter || own, depth + 1);
+    b.ownLighter = was;
+  }
+
+  /** Measures the run and, when a copy is worth it and fits the budget, draws it into its own canvas. */
+  private build(
+    kids: readonly Node[],
+    from: number,
+    to: number,
+    m: Matrix,
+    alpha: number,
+    lighter: boolean,
+    gray: boolean,
+    depth: number,
+    base: boolean,
+  ): RunCache {
+    const b = this.bounds;
+    b.clear();
+    b.ownLighter = false;
+    for (let i = from; i < to; i++) this.measureRun(kids[i]!, m, alpha, lighter, depth);
+    const c: RunCache = {
+      nodes: kids.slice(from, to),
+      sig: this.signature(m, alpha, lighter, gray),
+      built: this.epoch,
+      canvas: null,
+      x: 0,
+      y: 0,
+      w: 0,
+      h: 0,
+      base,
+      used: this.epoch,
+      pending: false,
+    };
+    this.caches.set(kids[from]!, c);
+    // a run drawn partly "lighter" would not composite the same from a flattened copy; one plain
+    // picture copied plainly saves nothing; text is kept only on the opaque base, where it is
+    // smoothed as on the page
+    if (!this.runCaches || b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
+    const W = this.storeW;
+    const H = this.storeH;
+    const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);
+    const w = x1 - x0;
+    const h = y1 - y0;
+    if (w <= 0 || h <= 0) return c;
+    let count = 0;
+    let area = 0;
+    for (const o of this.caches.values())
+      if (o.canvas) {
+        count++;
+        area += o.w * o.h;
+      }
+    if (count >= MAX_CACHES || area + w * h > MAX_CACHE_AREA * W * H) return c;
+
+    let canvas: GrayCanvas;
+    let g: Ctx | null;
+    try {
+      canvas = makeCanvas(w, h);
+      g = canvas.getContext("2d", { alpha: !base }) as Ctx | null;
+    } catch {
+      // no canvas to spare here: the run is drawn directly
+      return c;
+    }
+    if (!g) return c;
+    Object.assign(c, { canvas, x: x0, y: y0, w, h });
+    if (base) {
+      // copied from the page's own pixels, so copying it back gives exactly them
+      c.pending = true;
+      this.cacheBuilds++;
+      return c;
+    }
+    const t: Target = { ctx: g, painter: new CanvasPainter(g, this.grays), ox: x0, oy: y0 };
+    g.save();
+    for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t);
+    g.restore();
+    this.cacheBuilds++;
+    return c;
+  }
+
+  /** The stage's box on the backing store, in whole pixels. */
+  private stageBox(): Rect {
+    const m = this.base;
+    const w = this.stageW;
+    const h = this.stageH;
+    const xs = [m.tx, m.tx + m.a * w, m.tx + m.c * h, m.tx + m.a * w + m.c * h];
+    const ys = [m.ty, m.ty + m.b * w, m.ty + m.d * h, m.ty + m.b * w + m.d * h];
+    return [
+      Math.max(0, Math.floor(Math.min(...xs))),
+      Math.max(0, Math.floor(Math.min(...ys))),
+      Math.min(this.storeW, Math.ceil(Math.max(...xs))),
+      Math.min(this.storeH, Math.ceil(Math.max(...ys))),
+    ];
+  }
+}
+
+/** x0, y0, x1, y1 in whole backing-store pixels. */
+type Rect = [number, number, number, number];
+
+function addRect(out: Rect[], it: Item): void {
+  if (it.x1 > it.x0 && it.y1 > it.y0) out.push([it.x0, it.y0, it.x1, it.y1]);
+}
+
+const area = (r: Rect) => (r[2] - r[0]) * (r[3] - r[1]);
+const union = (a: Rect, b: Rect): Rect => [
+  Math.min(a[0], b[0]),
+  Math.min(a[1], b[1]),
+  Math.max(a[2], b[2]),
+  Math.max(a[3], b[3]),
+];
+
+/**
+ * Overlapping rectangles become their common box; past MAX_RECTS, the two whose common box adds
+ * the least area are joined, until few enough are left.
+ */
+export function mergeRects(rects: Rect[]): Rect[] {
+  const out: Rect[] = [];
+  for (const r of rects) {
+    let cur: Rect = [...r];
+    let merged = true;
+    while (merged) {
+      merged = false;
+      for (let i = 0; i < out.length; i++) {
+        const o = out[i]!;
+        if (cur[0] <= o[2] && cur[2] >= o[0] && cur[1] <= o[3] && cur[3] >= o[1]) {
+          cur = union(cur, o);
+          out.splice(i, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+    out.push(cur);
+  }
+  while (out.length > MAX_RECTS) {
+    let bi = 0;
+    let bj = 1;
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const grow = area(union(out[i]!, out[j]!)) - area(out[i]!) - area(out[j]!);
+        if (grow < best) {
+          best = grow;
+          bi = i;
+          bj = j;
+        }
+      }
+    const u = union(out[bi]!, out[bj]!);
+    out.splice(bj, 1);
+    out.splice(bi, 1);
+    // the joined box may now overlap others
+    return mergeRects([...out, u]);
+  }
+  return out;
 }

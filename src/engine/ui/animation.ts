@@ -197,7 +197,7 @@ export class FrameAnimation extends Sprite {
     this._index = n === 0 ? Math.max(0, Math.floor(i)) : Math.max(0, Math.min(n - 1, Math.floor(i)));
     const t = this._frames[this._index] ?? null;
     if (t && t !== this.texture) this.texture = t;
-    markDirty();
+    markDirty(this);
   }
 
   protected override onDestroy(): void {

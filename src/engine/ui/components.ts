@@ -172,7 +172,7 @@ export class Image extends Sprite {
   set sizeGrid(v: string) {
     this._sizeGrid = v ?? "";
     this._grid = parseSizeGrid(v);
-    markDirty();
+    markDirty(this);
   }
 
   override paint(p: Painter): void {
@@ -262,21 +262,21 @@ export class Label extends Node {
   }
   set color(v: string) {
     this._color = v;
-    markDirty();
+    markDirty(this);
   }
   get align(): "left" | "center" | "right" {
     return this._align;
   }
   set align(v: "left" | "center" | "right") {
     this._align = v;
-    markDirty();
+    markDirty(this);
   }
   get valign(): "top" | "middle" | "bottom" {
     return this._valign;
   }
   set valign(v: "top" | "middle" | "bottom") {
     this._valign = v;
-    markDirty();
+    markDirty(this);
   }
   /** Outline width in px. */
   get stroke(): number {
@@ -284,14 +284,14 @@ export class Label extends Node {
   }
   set stroke(v: number) {
     this._stroke = v;
-    markDirty();
+    markDirty(this);
   }
   get strokeColor(): string {
     return this._strokeColor;
   }
   set strokeColor(v: string) {
     this._strokeColor = v;
-    markDirty();
+    markDirty(this);
   }
 
   /** Width of the widest line. */
@@ -335,7 +335,7 @@ export class Label extends Node {
     const n = this._lines.length;
     this._textWidth = w;
     this._textHeight = n > 0 ? n * fs + (n - 1) * this._leading : 0;
-    markDirty();
+    markDirty(this);
     this.measuring = false;
     const grew =
       (!this.hasExplicitWidth && w !== beforeW) || (!this.hasExplicitHeight && this._textHeight !== beforeH);
@@ -428,7 +428,7 @@ export class Button extends Sprite {
     if (n === this._stateNum) return;
     this._stateNum = n;
     if (!this.hasExplicitHeight) this.sizeChanged();
-    else markDirty();
+    else markDirty(this);
   }
   get sizeGrid(): string {
     return this._sizeGrid;
@@ -436,14 +436,14 @@ export class Button extends Sprite {
   set sizeGrid(v: string) {
     this._sizeGrid = v ?? "";
     this._grid = parseSizeGrid(v);
-    markDirty();
+    markDirty(this);
   }
   get label(): string {
     return this._label;
   }
   set label(v: string) {
     this._label = v === undefined || v === null ? "" : String(v);
-    markDirty();
+    markDirty(this);
   }
   get pressed(): boolean {
     return this._pressed;
@@ -460,13 +460,13 @@ export class Button extends Sprite {
 
   private onPress(): void {
     this._pressed = true;
-    markDirty();
+    markDirty(this);
     engine.input.once(POINTER_UP, this, this.onRelease);
   }
 
   private onRelease(): void {
     this._pressed = false;
-    markDirty();
+    markDirty(this);
   }
 
   override paint(p: Painter): void {
@@ -747,9 +747,9 @@ export class Slider extends Sprite {
     if (url && !this._thumb)
       engine.loader.loadTexture(url, this, (t: Texture | null) => {
         if (this._thumbSkin === url) this._thumb = t;
-        markDirty();
+        markDirty(this);
       });
-    markDirty();
+    markDirty(this);
   }
   get sizeGrid(): string {
     return this._sizeGrid;
@@ -757,7 +757,7 @@ export class Slider extends Sprite {
   set sizeGrid(v: string) {
     this._sizeGrid = v ?? "";
     this._grid = parseSizeGrid(v);
-    markDirty();
+    markDirty(this);
   }
   get min(): number {
     return this._min;
@@ -765,7 +765,7 @@ export class Slider extends Sprite {
   set min(v: number) {
     this._min = v;
     this.value = this._value;
-    markDirty();
+    markDirty(this);
   }
   get max(): number {
     return this._max;
@@ -773,7 +773,7 @@ export class Slider extends Sprite {
   set max(v: number) {
     this._max = v;
     this.value = this._value;
-    markDirty();
+    markDirty(this);
   }
   get value(): number {
     return this._value;
@@ -782,7 +782,7 @@ export class Slider extends Sprite {
     const lo = Math.min(this._min, this._max);
     const hi = Math.max(this._min, this._max);
     this._value = Math.min(hi, Math.max(lo, Number(v) || 0));
-    markDirty();
+    markDirty(this);
   }
   /** Where the value lies between min and max, 0 to 1. */
   get ratio(): number {

@@ -1,4 +1,4 @@
-import { engine, markDirty } from "../core/current";
+import { engine, requestFrame } from "../core/current";
 import { Rectangle } from "../core/geom";
 import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
@@ -110,7 +110,7 @@ export class DialogManager extends Node {
     b.size(this.width, this.height);
     b.zOrder = top.zOrder;
     this.addChildAt(b, this.getChildIndex(top));
-    markDirty();
+    requestFrame();
   }
 
   /** The layer lives for the run. */

@@ -191,7 +191,7 @@ export class SkeletonPlayer extends Sprite {
     this._current = i;
     this._loopNow = false;
     this.instance!.setPose(i, 0, false);
-    markDirty();
+    markDirty(this);
   }
 
   advance(nowMs: number): void {
@@ -205,12 +205,12 @@ export class SkeletonPlayer extends Sprite {
     if (!this._loopNow && t >= dur) {
       this.instance.setPose(this._current, dur, false);
       this.halt();
-      markDirty();
+      markDirty(this);
       this.event("complete");
       return;
     }
     this.instance.setPose(this._current, t, this._loopNow);
-    markDirty();
+    markDirty(this);
   }
 
   override setLayoutProp(key: string, value: unknown): boolean {
@@ -255,7 +255,7 @@ export class SkeletonPlayer extends Sprite {
     this.halt();
     this._current = -1;
     if (this.instance && this.animationNames.length > 0) this.instance.setPose(0, 0, false);
-    markDirty();
+    markDirty(this);
   }
 
   private start(anim: AnimRef, loop: boolean): void {
@@ -268,7 +268,7 @@ export class SkeletonPlayer extends Sprite {
     this.instance!.setPose(i, 0, loop);
     this._playing = true;
     engine.animators.add(this);
-    markDirty();
+    markDirty(this);
   }
 
   private resolve(anim: AnimRef): number {
@@ -297,7 +297,7 @@ export class SkeletonPlayer extends Sprite {
     if (!tex) {
       if (!this.requested.has(path)) {
         this.requested.add(path);
-        engine.loader.loadTexture(path, this, () => markDirty());
+        engine.loader.loadTexture(path, this, () => markDirty(this));
       }
       return null;
     }

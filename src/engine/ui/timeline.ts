@@ -1,4 +1,4 @@
-import { engine, markDirty } from "../core/current";
+import { engine, requestFrame } from "../core/current";
 import { EventDispatcher } from "../core/events";
 
 export type KeyValue = number | boolean | string;
@@ -154,7 +154,7 @@ export class Timeline extends EventDispatcher {
       const obj = t.target as Record<string, unknown>;
       if (obj[t.prop] !== v) obj[t.prop] = v;
     }
-    markDirty();
+    requestFrame();
   }
 }
 

@@ -1,0 +1,193 @@
+// Cached drawing against plain drawing, in the built game: every frame the page's renderer (which
+// keeps unchanged runs in canvases of their own and redraws only what changed) draws, a second
+// renderer with caching off draws the same stage whole onto a canvas of its own, and the two
+// backing stores are compared pixel by pixel.
+import assert from "node:assert/strict";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import type { BrowserCheck, Ctx } from "./browser";
+import { FIND, pageTo, savedProgress, tapNode, until, VIEW } from "./levels.e2e";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const OUT = resolve(ROOT, "test-results");
+
+interface Compared {
+  frames: number;
+  /** Frames in which some pixel differed, the most pixels and the largest channel step. */
+  badFrames: number;
+  worstPixels: number;
+  worstStep: number;
+  /** Frames drawn from at least one cache copy, and drawn only in part. */
+  cachedFrames: number;
+  partialFrames: number;
+  nineSlice: boolean;
+  bytes: number;
+}
+
+/**
+ * Runs `frames` drawn frames with the comparison on. `each` is page-side source text run before
+ * every frame's comparison with the frame count `i` (to fade, or to change a node behind the
+ * renderer's back).
+ */
+async function compare(page: Page, frames: number, each = ""): Promise<Compared> {
+  return page.evaluate(
+    `new Promise((ok) => {
+      const e = globalThis.__engine;
+      const R = globalThis.__renderer;
+      const ref = new R.constructor(document.createElement("canvas"), undefined, { cache: false });
+      const a = R.canvas.getContext("2d");
+      const b = ref.canvas.getContext("2d");
+      const orig = R.render;
+      const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, nineSlice: false, bytes: 0 };
+      const all = (n, list = []) => { list.push(n); for (const c of n.children) all(c, list); return list; };
+      let i = 0;
+      R.render = function (stage, force) {
+        (() => { ${each} })();
+        const drew = orig.call(R, stage, force);
+        if (!drew) return drew;
+        ref.render(stage, true);
+        const W = R.canvas.width, H = R.canvas.height;
+        const x = a.getImageData(0, 0, W, H).data;
+        const y = b.getImageData(0, 0, W, H).data;
+        let px = 0, step = 0, x0 = W, y0 = H, x1 = -1, y1 = -1;
+        for (let k = 0; k < x.length; k += 4) {
+          const d = Math.max(Math.abs(x[k] - y[k]), Math.abs(x[k + 1] - y[k + 1]), Math.abs(x[k + 2] - y[k + 2]));
+          if (d) {
+            px++;
+            if (d > step) step = d;
+            const q = k / 4, u = q % W, v = (q - u) / W;
+            x0 = Math.min(x0, u); y0 = Math.min(y0, v); x1 = Math.max(x1, u); y1 = Math.max(y1, v);
+          }
+        }
+        if (px && !out.where) {
+          out.where = [x0, y0, x1, y1, R.last.redrawnShare, R.last.drawn, R.last.blits];
+          globalThis.__diffShots = [R.canvas.toDataURL(), ref.canvas.toDataURL()];
+        }
+        out.frames++;
+        if (px) out.badFrames++;
+        out.worstPixels = Math.max(out.worstPixels, px);
+        out.worstStep = Math.max(out.worstStep, step);
+        if (R.last.blits > 0) out.cachedFrames++;
+        if (R.last.redrawnShare < 1) out.partialFrames++;
+        out.bytes = Math.max(out.bytes, R.cacheStats().bytes);
+        if (all(stage).some((n) => n.sizeGrid && n.visible && n.onStage)) out.nineSlice = true;
+        if (++i >= ${frames}) { R.render = orig; ok(out); }
+        return drew;
+      };
+    })`,
+  ) as Promise<Compared>;
+}
+
+async function saveShots(page: Page, name: string): Promise<void> {
+  const shots = (await page.evaluate("globalThis.__diffShots || null")) as string[] | null;
+  if (!shots) return;
+  const { writeFileSync } = await import("node:fs");
+  for (const [i, d] of shots.entries())
+    writeFileSync(
+      resolve(OUT, `render-${name}-${i === 0 ? "cached" : "plain"}.png`),
+      Buffer.from(d.split(",")[1]!, "base64"),
+    );
+}
+
+/** Identical pictures, with frames drawn only in part really met along the way. */
+function assertSame(what: string, r: Compared, mustBePartial = true): void {
+  console.log(`  ${what}: ${JSON.stringify(r)}`);
+  assert.equal(
+    r.badFrames,
+    0,
+    `${what}: ${r.badFrames} of ${r.frames} frames differ (up to ${r.worstPixels} pixels, step ${r.worstStep})`,
+  );
+  if (mustBePartial) assert.ok(r.partialFrames > 0, `${what}: every frame was drawn whole`);
+}
+
+async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
+  const context = await ctx.browser.newContext({ viewport: VIEW, deviceScaleFactor: dpr });
+  await context.addInitScript({
+    content: `globalThis.__name = (f) => f;
+      localStorage.setItem("isNewPlayer", "false");
+      localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});`,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+  page.on("dialog", (d) => {
+    errors.push(`alert: ${d.message()}`);
+    void d.dismiss();
+  });
+  try {
+    await page.goto(ctx.url);
+    await until(
+      page,
+      "the main menu",
+      `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
+      60_000,
+    );
+    await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`, 60_000);
+    await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
+    const sel = await compare(page, 30);
+    await saveShots(page, "select");
+    assertSame("level select", sel, false);
+    // a nine-slice of level select stretched wider and narrower while compared
+    const nine = `
+      let n = all(e.stage).find((k) => k.sizeGrid && k.onStage && k.visible);
+      // a picture of the screen made a nine-slice when none shows at the moment
+      if (!n) { n = all(e.stage).find((k) => "sizeGrid" in k && k.texture && k.onStage && k.visible && k.width > 60); if (n) n.sizeGrid = "12,12,12,12"; }
+      if (n) n.width = 200 + (i % 20) * 25;
+      if (n && i === 0) console.log("nine-slice:", n.constructor.name, n.varName || n.name, n.x, n.y, n.sizeGrid);`;
+    const ns = await compare(page, 40, nine);
+    await saveShots(page, "nine");
+    assert.ok(ns.nineSlice, "a nine-slice was on the stage");
+    assertSame("a nine-slice changing size", ns, false);
+
+    await pageTo(page, 2);
+    await tapNode(page, "level 2-1 on level select", "select().chapter2Lv1");
+    await until(
+      page,
+      "level 2-1 with the girl loaded",
+      `(() => { ${FIND} const s = shell(); const l = s && s.levelClass;
+        return !!l && l.onStage && !!l.girlBone && l.girlBone.loaded; })()`,
+      60_000,
+    );
+    // a level, the girl walking across it
+    await page.evaluate(
+      `(() => { ${FIND} const l = shell().levelClass; e.post(() => l.walkGirlTo(1300)); })()`,
+    );
+    assertSame("a level with the girl walking", await compare(page, 90));
+
+    // a fade through black over the level, as the screen change draws it
+    const fade = `
+      if (i === 0) {
+        const Node = Object.getPrototypeOf(Object.getPrototypeOf(e.stage)).constructor;
+        const f = new Node();
+        f.name = "testFade";
+        f.texture = e.loader.getTexture("common/img_black_bg.png");
+        f.size(e.stage.width, e.stage.height);
+        f.zOrder = 1003;
+        f.alpha = 0;
+        e.stage.addChild(f);
+      }
+      const f = e.stage.getChildByName("testFade");
+      f.alpha = i < 30 ? i / 30 : Math.max(0, 2 - i / 30);
+      if (i === 59) f.destroy();`;
+    // the fade covers the stage: those frames are drawn whole
+    assertSame("a fade over the level", await compare(page, 60, fade), false);
+
+    // the settings dialog over the level, its backdrop dimming it
+    await tapNode(page, "the settings button", "shell().settingIcon");
+    const dialog = await compare(page, 60);
+    await page.screenshot({ path: resolve(OUT, `render-dialog-dpr${dpr}.png`) });
+    assertSame("a dialog over the level", dialog);
+
+    assert.deepEqual(errors, []);
+  } catch (err) {
+    await page.screenshot({ path: resolve(OUT, `render-failure-dpr${dpr}.png`) }).catch(() => undefined);
+    throw new Error(`${(err as Error).message}; page errors: ${JSON.stringify(errors)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+export const renderTests: BrowserCheck[] = [
+  ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 1", (c) => renderCheck(c, 1)],
+  ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 2", (c) => renderCheck(c, 2)],
+];
