@@ -493,3 +493,45 @@ export async function collect(root: string): Promise<Demand> {
   markChanged(d);
   return d;
 }
+
+/** A skeleton's place in a layout: its origin inside the sized node that holds it. */
+export interface SkeletonPlace {
+  skeleton: string;
+  x: number;
+  y: number;
+  /** Horizontal and vertical scale the layout gives it (a negative x scale mirrors it). */
+  scaleX: number;
+  scaleY: number;
+  /** The holder's size. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Every skeleton a layout tree places inside a node smaller than the stage, with that node's
+ * size; one without a place of its own is put by the code and left out.
+ */
+export function skeletonPlaces(root: unknown): SkeletonPlace[] {
+  const out: SkeletonPlace[] = [];
+  const visit = (n: LayoutNode, parent?: LayoutNode) => {
+    const p = n.props ?? {};
+    const w = num(parent?.props?.width);
+    const h = num(parent?.props?.height);
+    const placed = typeof p.x === "number" || typeof p.y === "number";
+    if (n.type === "Skeleton" && typeof p.skeleton === "string" && placed && w && h && w < STAGE.w) {
+      const scale = (v: unknown) => (typeof v === "number" ? v : 1);
+      out.push({
+        skeleton: p.skeleton,
+        x: typeof p.x === "number" ? p.x : 0,
+        y: typeof p.y === "number" ? p.y : 0,
+        scaleX: scale(p.scaleX),
+        scaleY: scale(p.scaleY),
+        width: w,
+        height: h,
+      });
+    }
+    for (const c of kids(n)) visit(c, n);
+  };
+  if (root && typeof root === "object") visit(root as LayoutNode);
+  return out;
+}
