@@ -130,6 +130,8 @@ function ink(c: Rgba): Rgba {
 function labelOf(path: string): string {
   const parts = path.replace(/\.[a-z]+$/i, "").split("/");
   const name = parts[parts.length - 1];
+  // a number picture (a level's number) reads as its number
+  if (/^\d+$/.test(name)) return name;
   return name.length <= 3 && parts.length > 1 ? `${parts[parts.length - 2]}/${name}` : name;
 }
 

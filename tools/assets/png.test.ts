@@ -174,6 +174,13 @@ describe("placeholders", () => {
     expect(measure(named)).toBe(measure(on));
   });
 
+  it("writes a number picture as its number alone, not its folder", () => {
+    const spec = { w: 40, h: 40, role: "panel" as const };
+    const inFolder = renderPicture({ ...spec, path: "level/levelCom/selectLv/3.png" });
+    expect(inFolder.data).toEqual(renderPicture({ ...spec, path: "level/other/3.png" }).data);
+    expect(inFolder.data).not.toEqual(renderPicture({ ...spec, path: "level/levelCom/selectLv/4.png" }).data);
+  });
+
   it("writes no name on a picture shown turned or mirrored", () => {
     const spec = { path: "level/levelCom/img_btn_tips_L.png", w: 120, h: 80, role: "button" as const };
     expect(marks(renderPicture(spec), 8, 8, 112, 72)).toBeGreaterThan(0);
