@@ -14,7 +14,7 @@ const VIEW = { width: 1280, height: 720 };
 /** Share of her box's pixels that must change when she goes, and come back when she returns. */
 const SEEN = 0.04;
 
-const LEVEL = `${FIND}
+export const LEVEL = `${FIND}
   const level = () => { const s = shell(); return s && s.levelClass; };
 `;
 
@@ -84,7 +84,7 @@ async function assertVisible(page: Page, where: string): Promise<void> {
 }
 
 /** Into a level from level select, through its opening: narration skipped, her walk-in over. */
-async function enter(page: Page, chapter: number, lv: number): Promise<void> {
+export async function enter(page: Page, chapter: number, lv: number): Promise<void> {
   const name = `Level${chapter}_${lv}`;
   await pageTo(page, chapter);
   await tapNode(page, `level ${chapter}-${lv} on level select`, `select().chapter${chapter}Lv${lv}`);
@@ -131,7 +131,7 @@ async function openGame(ctx: Ctx, page: Page): Promise<void> {
   await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
 }
 
-async function withGame(ctx: Ctx, run: (page: Page) => Promise<void>): Promise<void> {
+export async function withGame(ctx: Ctx, run: (page: Page) => Promise<void>): Promise<void> {
   const context = await ctx.browser.newContext({ viewport: VIEW });
   await context.addInitScript({
     content: `globalThis.__name = (f) => f;

@@ -13,6 +13,7 @@ import { girlTests } from "./girl.e2e";
 import { level1_2Tests } from "./level1_2.e2e";
 import { levelTourTests } from "./levels.e2e";
 import { policyTests } from "./policy.e2e";
+import { puzzleTests } from "./puzzle.e2e";
 import { renderTests } from "./render.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -27,6 +28,7 @@ const suites: BrowserCheck[] = [
   ...levelTourTests,
   ...girlTests,
   ...renderTests,
+  ...puzzleTests,
   ...frontendTests,
   ...gameTests,
   ...policyTests,

@@ -5,7 +5,9 @@ import {
   isAssetPath,
   layoutsOf,
   markChanged,
+  scanCodeAlpha,
   scanCodeSkins,
+  scanCodeStates,
   scanCodeZ,
   scanLiterals,
   walkLayout,
@@ -187,5 +189,96 @@ describe("a picture's place in its scene", () => {
     markChanged(d);
     const changed = [...d.pictures].filter(([, n]) => n.changed).map(([p]) => p);
     expect(changed.sort()).toEqual(["level/s/img_cabinet_open.png", "level/s/img_cageB.png"]);
+  });
+});
+
+describe("what the code tells of its pictures", () => {
+  it.each([
+    [
+      "a switch's two branches",
+      `const ON = "level/a/img_on.png";
+       const OFF = "level/a/img_off.png";
+       this.icon.skin = on ? ON : OFF;`,
+      { "level/a/img_on.png": "on", "level/a/img_off.png": "off" },
+    ],
+    [
+      "a flag read through optional chaining",
+      `if (img) img.skin = got?.[name] ? "level/a/img_m1.png" : "level/a/img_m2.png";`,
+      { "level/a/img_m1.png": "on", "level/a/img_m2.png": "off" },
+    ],
+    [
+      "a reset, then a replacement under a condition",
+      `const C = "level/a/";
+       show() {
+         this.moon1.skin = \`\${C}img_dim.png\`;
+         if (done) this.moon1.skin = \`\${C}img_lit.png\`;
+         if (all) {
+           this.moon1.skin = \`\${C}img_lit.png\`;
+         }
+       }`,
+      { "level/a/img_dim.png": "off", "level/a/img_lit.png": "on" },
+    ],
+    [
+      "the two branches of an if and its else, which say nothing of which is which",
+      `if (done) {
+         pedestal.skin = "level/a/img_done.png";
+       } else {
+         pedestal.skin = "level/a/img_open.png";
+       }`,
+      {},
+    ],
+  ])("reads %s", (_, src, expected) => {
+    const states = new Map<string, "on" | "off" | "both">();
+    scanCodeStates(src, states);
+    expect(Object.fromEntries(states)).toEqual(expected);
+  });
+
+  it("finds the members the code fades, also through a local name", () => {
+    const faded = new Set<string>();
+    scanCodeAlpha(
+      `const img = this.blackImg;
+       Tween.to(img, { alpha: 0 }, 300);
+       Tween.to(this.logo, { x: 3, alpha: 1 }, 300);
+       this.title.alpha = 0;
+       if (this.other.alpha === 1) {}`,
+      faded,
+    );
+    expect([...faded].sort()).toEqual(["blackImg", "logo", "title"]);
+  });
+
+  it("tells a veil over the stage and a picture drawn turned from the rest", () => {
+    const d = emptyDemand();
+    d.codeAlpha.add("fade");
+    walkLayout(d, {
+      type: "View",
+      props: { width: 1624, height: 750 },
+      children: [
+        { type: "Image", props: { skin: "loading/img_sky.png", left: 0, right: 0, top: 0, bottom: 0 } },
+        { type: "Image", props: { skin: "common/img_dim.png", width: 1624, height: 750, alpha: 0.6 } },
+        {
+          type: "Image",
+          var: "fade",
+          props: { skin: "common/img_fade.png", sizeGrid: "3,3,3,3", left: 0, right: 0, top: 0, bottom: 0 },
+        },
+        { type: "Image", props: { skin: "common/img_small.png", width: 100, height: 100, alpha: 0.6 } },
+        { type: "Image", props: { skin: "common/img_arrow.png", x: 900, width: 60, height: 60, scaleX: -1 } },
+        {
+          type: "Box",
+          props: { x: 10, width: 90, height: 90, rotation: 90 },
+          children: [{ type: "Image", props: { skin: "common/img_wire.png", width: 80, height: 20 } }],
+        },
+        {
+          type: "Image",
+          props: { skin: "common/img_flat.png", x: 500, width: 60, height: 60, rotation: 360 },
+        },
+      ],
+    });
+    const pick = (k: "veil" | "turned") =>
+      [...d.pictures]
+        .filter(([, n]) => n[k])
+        .map(([p]) => p)
+        .sort();
+    expect(pick("veil")).toEqual(["common/img_dim.png", "common/img_fade.png"]);
+    expect(pick("turned")).toEqual(["common/img_arrow.png", "common/img_wire.png"]);
   });
 });

@@ -42,6 +42,12 @@ export interface PictureNeed {
   once?: [number, number];
   /** The picture the code swaps a node to, away from the one its layout gives (open, pressed…). */
   changed?: boolean;
+  /** A layout draws it turned or mirrored (its own node or one above it): text on it would be too. */
+  turned?: boolean;
+  /** Over the whole stage at partial alpha, or stretched over it and faded by the code: a veil. */
+  veil?: boolean;
+  /** The state the code shows it for: "on" where a flag holds (won, sound on), "off" where it does not. */
+  state?: "on" | "off";
 }
 
 export interface Demand {
@@ -61,6 +67,10 @@ export interface Demand {
   codeTaps: Set<string>;
   /** Pictures layouts give a member, by its name. */
   layoutSkins: Map<string, Set<string>>;
+  /** Members whose alpha the code sets or tweens. */
+  codeAlpha: Set<string>;
+  /** What the code shows a picture for, by path; "both" when two places disagree. */
+  codeStates: Map<string, "on" | "off" | "both">;
   warnings: string[];
 }
 
@@ -75,6 +85,8 @@ export function emptyDemand(): Demand {
     codeSkins: new Map(),
     codeTaps: new Set(),
     layoutSkins: new Map(),
+    codeAlpha: new Set(),
+    codeStates: new Map(),
     warnings: [],
   };
 }
@@ -106,6 +118,8 @@ export function needPicture(
   if (more.labelled) need.labelled = true;
   if (more.once) need.once = more.once;
   if (more.tapped) need.tapped = true;
+  if (more.turned) need.turned = true;
+  if (more.veil) need.veil = true;
   // a picture over a character or the scene anywhere must let them show, whatever it is elsewhere
   const rank = { background: 1, over: 2, cover: 3 };
   if (more.layer && (!need.layer || rank[more.layer] > rank[need.layer])) need.layer = more.layer;
@@ -203,6 +217,72 @@ export function scanCodeSkins(text: string, into: Map<string, Set<string>>): voi
   }
 }
 
+/** `this.black.alpha = 0`, `Tween.to(img, { alpha: 1 }…)` with `const img = this.black`: faded members. */
+export function scanCodeAlpha(text: string, into: Set<string>): void {
+  const alias = new Map<string, string>();
+  for (const m of text.matchAll(/\b(?:const|let)\s+([A-Za-z_$][\w$]*)\s*=\s*this\.([A-Za-z_$][\w$]*)\s*;/g))
+    alias.set(m[1], m[2]);
+  const add = (name: string) => into.add(alias.get(name) ?? name);
+  for (const m of text.matchAll(/\b([A-Za-z_$][\w$]*)\.alpha\s*=(?!=)/g)) add(m[1]);
+  for (const m of text.matchAll(
+    /Tween\.(?:to|from)\(\s*(?:this\.)?([A-Za-z_$][\w$]*)\s*,\s*\{[^}]*\balpha\b/g,
+  ))
+    add(m[1]);
+}
+
+/**
+ * The states a node's pictures stand for: `icon.skin = on ? ON : OFF` gives the first "on" and the
+ * second "off"; a picture the code resets a node to and then, under a condition (deeper braces
+ * or an `if` on its line), replaces gives the reset one "off" and the replacing one "on".
+ */
+export function scanCodeStates(text: string, into: Map<string, "on" | "off" | "both">): void {
+  const consts = scanConstants(text);
+  const pathsIn = (s: string) => [
+    ...scanLiterals(s, consts),
+    ...[...s.matchAll(/\b([A-Z_][A-Z0-9_]*)\b/g)].map((k) => consts.get(k[1]) ?? "").filter(isAssetPath),
+  ];
+  const mark = (paths: string[], state: "on" | "off") => {
+    for (const p of paths) {
+      const had = into.get(p);
+      into.set(p, had && had !== state ? "both" : state);
+    }
+  };
+  const depth: number[] = [];
+  let level = 0;
+  for (const ch of text) {
+    depth.push(level);
+    if (ch === "{") level++;
+    else if (ch === "}") level--;
+  }
+  const sets = new Map<string, { paths: string[]; depth: number }[]>();
+  for (const m of text.matchAll(/([A-Za-z_$][\w$]*)\.skin\s*=(?!=)\s*([^;\n]+)/g)) {
+    const rhs = m[2];
+    const q = rhs.search(/(?<!\?)\?(?![.?])/);
+    const c = rhs.lastIndexOf(":");
+    if (q >= 0 && c > q) {
+      mark(pathsIn(rhs.slice(q + 1, c)), "on");
+      mark(pathsIn(rhs.slice(c + 1)), "off");
+      continue;
+    }
+    const paths = pathsIn(rhs);
+    if (!paths.length) continue;
+    const at = m.index ?? 0;
+    const lineStart = text.lastIndexOf("\n", at) + 1;
+    const guarded = /\bif\s*\(/.test(text.slice(lineStart, at)) ? 1 : 0;
+    const list = sets.get(m[1]) ?? [];
+    list.push({ paths, depth: depth[at] + guarded });
+    sets.set(m[1], list);
+  }
+  for (const list of sets.values())
+    list.forEach((a, i) => {
+      for (const b of list.slice(i + 1))
+        if (b.depth > a.depth && b.paths.some((p) => !a.paths.includes(p))) {
+          mark(a.paths, "off");
+          mark(b.paths, "on");
+        }
+    });
+}
+
 /** `img_prop_guizidk` of `img_prop_guizi`, `img_prop_longziB` of `img_prop_longziA`: one thing in two states. */
 export function isVariant(a: string, b: string): boolean {
   if (a === b || a.slice(0, a.lastIndexOf("/")) !== b.slice(0, b.lastIndexOf("/"))) return false;
@@ -281,8 +361,21 @@ export function walkLayout(d: Demand, root: unknown): void {
       return "over" as const;
     return undefined;
   };
-  const visit = (node: LayoutNode, parentSize?: [number | undefined, number | undefined], place?: Place) => {
+  const visit = (
+    node: LayoutNode,
+    parentSize?: [number | undefined, number | undefined],
+    place?: Place,
+    parentTurned = false,
+    parentAlpha = 1,
+  ) => {
     const p = node.props ?? {};
+    const alpha = parentAlpha * (typeof p.alpha === "number" ? p.alpha : 1);
+    const negative = (v: unknown) => typeof v === "number" && v < 0;
+    const turned =
+      parentTurned ||
+      negative(p.scaleX) ||
+      negative(p.scaleY) ||
+      (typeof p.rotation === "number" && p.rotation % 360 !== 0);
     // pinned to both edges of a sized parent: the size is what is left between them
     const span = (a: unknown, b: unknown, whole: number | undefined) =>
       typeof a === "number" && typeof b === "number" && whole ? num(whole - a - b) : undefined;
@@ -313,6 +406,14 @@ export function walkLayout(d: Demand, root: unknown): void {
           layer: layerOf(node, place, size[0], size[1]),
           labelled: node.type === "Button" && typeof p.label === "string" && p.label.trim() !== "",
           tapped: typeof node.var === "string" && d.codeTaps.has(node.var),
+          turned,
+          veil:
+            size[0] !== undefined &&
+            size[1] !== undefined &&
+            (size[0] * size[1]) / (STAGE.w * STAGE.h) >= 0.9 &&
+            // at partial alpha, or a small picture stretched over it that the code fades in and out
+            (alpha < 1 ||
+              (p.sizeGrid !== undefined && typeof node.var === "string" && d.codeAlpha.has(node.var))),
         },
         size,
       );
@@ -341,7 +442,7 @@ export function walkLayout(d: Demand, root: unknown): void {
     if (Array.isArray(node.children)) {
       for (const c of node.children)
         if (c && typeof c === "object")
-          visit(c as LayoutNode, childSize, place ?? places.get(c as LayoutNode));
+          visit(c as LayoutNode, childSize, place ?? places.get(c as LayoutNode), turned, alpha);
     }
   };
   if (root && typeof root === "object") {
@@ -430,6 +531,8 @@ export async function collect(root: string): Promise<Demand> {
     for (const p of scanLiterals(text)) addPath(d, p);
     scanCodeZ(text, d.codeZ);
     scanCodeSkins(text, d.codeSkins);
+    scanCodeAlpha(text, d.codeAlpha);
+    scanCodeStates(text, d.codeStates);
     for (const m of text.matchAll(/\.([A-Za-z_$][\w$]*)\.(?:on|once)\(\s*TAP\b/g)) d.codeTaps.add(m[1]);
   }
   for (const f of listFiles(join(root, "config"), (r) => r.endsWith(".json") && !r.includes("/"))) {
@@ -491,5 +594,51 @@ export async function collect(root: string): Promise<Demand> {
     }
   }
   markChanged(d);
+  for (const [path, state] of d.codeStates) {
+    const need = d.pictures.get(path);
+    if (need && state !== "both") need.state = state;
+  }
   return d;
+}
+
+/** A skeleton's place in a layout: its origin inside the sized node that holds it. */
+export interface SkeletonPlace {
+  skeleton: string;
+  x: number;
+  y: number;
+  /** Horizontal and vertical scale the layout gives it (a negative x scale mirrors it). */
+  scaleX: number;
+  scaleY: number;
+  /** The holder's size. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Every skeleton a layout tree places inside a node smaller than the stage, with that node's
+ * size; one without a place of its own is put by the code and left out.
+ */
+export function skeletonPlaces(root: unknown): SkeletonPlace[] {
+  const out: SkeletonPlace[] = [];
+  const visit = (n: LayoutNode, parent?: LayoutNode) => {
+    const p = n.props ?? {};
+    const w = num(parent?.props?.width);
+    const h = num(parent?.props?.height);
+    const placed = typeof p.x === "number" || typeof p.y === "number";
+    if (n.type === "Skeleton" && typeof p.skeleton === "string" && placed && w && h && w < STAGE.w) {
+      const scale = (v: unknown) => (typeof v === "number" ? v : 1);
+      out.push({
+        skeleton: p.skeleton,
+        x: typeof p.x === "number" ? p.x : 0,
+        y: typeof p.y === "number" ? p.y : 0,
+        scaleX: scale(p.scaleX),
+        scaleY: scale(p.scaleY),
+        width: w,
+        height: h,
+      });
+    }
+    for (const c of kids(n)) visit(c, n);
+  };
+  if (root && typeof root === "object") visit(root as LayoutNode);
+  return out;
 }

@@ -270,6 +270,9 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       states,
       ...(need.labelled ? { labelled: true } : {}),
       ...(need.changed ? { changed: true } : {}),
+      ...(need.turned ? { turned: true } : {}),
+      ...(need.veil ? { veil: true } : {}),
+      ...(need.state ? { state: need.state } : {}),
       ...(need.once ? { once: need.once } : {}),
     });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)

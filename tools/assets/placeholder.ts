@@ -68,11 +68,16 @@ export function roleFor(
   path: string,
   w: number,
   h: number,
-  place: { hint?: "button" | "frame"; layer?: "background" | "over" | "cover"; tapped?: boolean } = {},
+  place: {
+    hint?: "button" | "frame";
+    layer?: "background" | "over" | "cover";
+    tapped?: boolean;
+    veil?: boolean;
+  } = {},
 ): Role {
   const role = roleOf(path, place.hint);
   // dimming veils are drawn at low alpha over the stage: they stay black wherever they lie
-  if (/black/i.test(base(path))) return role === "scenery" ? "panel" : role;
+  if (place.veil || /black/i.test(base(path))) return role === "scenery" ? "panel" : role;
   if (place.layer === "background") return "background";
   // a panel the code listens to for taps is a button; props a player taps stay props
   if (place.tapped && role === "panel") return "button";
@@ -100,6 +105,12 @@ export interface PictureSpec {
   changed?: boolean;
   /** Frame i of n of an effect that plays once and stays on its last frame. */
   once?: [number, number];
+  /** Drawn turned or mirrored: a name on it would read backwards, so it carries none. */
+  turned?: boolean;
+  /** Dims the stage at partial alpha: black, without name or guides. */
+  veil?: boolean;
+  /** What the code shows it for: a won moon or sound on, or their opposites. */
+  state?: "on" | "off";
 }
 
 const shade = (c: Rgba, f: number): Rgba => [
@@ -119,6 +130,8 @@ function ink(c: Rgba): Rgba {
 function labelOf(path: string): string {
   const parts = path.replace(/\.[a-z]+$/i, "").split("/");
   const name = parts[parts.length - 1];
+  // a number picture (a level's number) reads as its number
+  if (/^\d+$/.test(name)) return name;
   return name.length <= 3 && parts.length > 1 ? `${parts[parts.length - 2]}/${name}` : name;
 }
 
@@ -341,11 +354,20 @@ function drawItem(r: Raster, spec: PictureSpec): void {
   }
 }
 
-/** What a name tells of a state picture: a moon won or not, a sound switch on or off. */
-function stateOf(path: string): "moon-won" | "moon-dim" | "sound-on" | "sound-off" | undefined {
-  const name = base(path).toLowerCase();
-  if (/moon/.test(name) && !/bg|di|dizuo/.test(name)) return /moon0?2/.test(name) ? "moon-dim" : "moon-won";
-  if (/voice|sound/.test(name)) return /0?2$|off/.test(name) ? "sound-off" : "sound-on";
+/**
+ * A state picture: which state the code shows it for, and only when the code says nothing, what
+ * its name tells; what kind of thing it is (a moon, a speaker) only its name can tell.
+ */
+function stateOf(spec: PictureSpec): "moon-won" | "moon-dim" | "sound-on" | "sound-off" | undefined {
+  const name = base(spec.path).toLowerCase();
+  if (/moon/.test(name) && !/bg|di|dizuo/.test(name)) {
+    const on = spec.state ? spec.state === "on" : !/moon0?2/.test(name);
+    return on ? "moon-won" : "moon-dim";
+  }
+  if (/voice|sound/.test(name)) {
+    const on = spec.state ? spec.state === "on" : !/0?2$|off/.test(name);
+    return on ? "sound-on" : "sound-off";
+  }
   return undefined;
 }
 
@@ -368,7 +390,7 @@ function drawEffect(r: Raster, [i, n]: [number, number]): void {
 
 /** The pictures drawn by their own rule rather than as a coloured box; false for the rest. */
 function drawSpecial(band: Raster, spec: PictureSpec): boolean {
-  const named = stateOf(spec.path);
+  const named = stateOf(spec);
   if (spec.role === "background") drawBackground(band, spec);
   else if (spec.role === "layer") drawLayer(band, spec);
   else if (spec.role === "strip") {
@@ -395,8 +417,9 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     return;
   }
 
-  // dimming veils and masks are drawn at low alpha over the stage: keep them black
-  const veil = /black/i.test(base(spec.path));
+  // dimming veils and masks are drawn at low alpha over the stage: keep them black; a shade
+  // no layout places over the stage is known by its name only
+  const veil = spec.veil || /black/i.test(base(spec.path));
   let colour = veil ? ([12, 12, 16, 255] as Rgba) : ROLE_COLOURS[spec.role];
   // button states: raised, pressed (darker, sunk), then lit
   colour = shade(colour, state === 1 ? 0.7 : state === 2 ? 1.15 : 1);
@@ -419,8 +442,9 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     // a prop is an object in front of the scenery: a darker outline sets it apart
     band.border(Math.max(t, 3), shade(colour, 0.45));
   }
-  // a veil is stretched over the stage at low alpha: a name or guides on it would show huge
-  if (veil) {
+  // a veil is stretched over the stage at low alpha: a name or guides on it would show huge;
+  // a picture shown turned or mirrored would show its name backwards
+  if (veil || spec.turned) {
     if (band !== r) r.blit(band, 0, top);
     return;
   }

@@ -152,6 +152,47 @@ describe("placeholders", () => {
     expect(red(off)).toBeGreaterThan(100);
   });
 
+  it.each([
+    ["a moon", "level/levelCom/img_moonA.png", (r: Raster) => lum(pixel(r, 55, 40))],
+    [
+      "a speaker",
+      "level/levelCom/img_voiceA.png",
+      (r: Raster) => r.data.filter((v, i) => i % 4 === 0 && v > 180 && r.data[i + 1] < 80).length,
+    ],
+  ])("draws %s in the state the code shows it for, whatever its name says", (_, path, measure) => {
+    const on = renderPicture({ path, w: 110, h: 110, role: "panel", state: "on" });
+    const off = renderPicture({ path, w: 110, h: 110, role: "panel", state: "off" });
+    expect(measure(on)).not.toBe(measure(off));
+    // the code's word beats a name that says otherwise
+    const named = renderPicture({
+      path: path.replace("A", "02"),
+      w: 110,
+      h: 110,
+      role: "panel",
+      state: "on",
+    });
+    expect(measure(named)).toBe(measure(on));
+  });
+
+  it("writes a number picture as its number alone, not its folder", () => {
+    const spec = { w: 40, h: 40, role: "panel" as const };
+    const inFolder = renderPicture({ ...spec, path: "level/levelCom/selectLv/3.png" });
+    expect(inFolder.data).toEqual(renderPicture({ ...spec, path: "level/other/3.png" }).data);
+    expect(inFolder.data).not.toEqual(renderPicture({ ...spec, path: "level/levelCom/selectLv/4.png" }).data);
+  });
+
+  it("writes no name on a picture shown turned or mirrored", () => {
+    const spec = { path: "level/levelCom/img_btn_tips_L.png", w: 120, h: 80, role: "button" as const };
+    expect(marks(renderPicture(spec), 8, 8, 112, 72)).toBeGreaterThan(0);
+    expect(marks(renderPicture({ ...spec, turned: true }), 8, 8, 112, 72)).toBe(0);
+  });
+
+  it("keeps a veil the layouts place black and bare, whatever its name", () => {
+    const r = renderPicture({ path: "common/img_shade.png", w: 70, h: 70, role: "panel", veil: true });
+    expect(marks(r, 3, 3, 67, 67)).toBe(0);
+    expect(lum(pixel(r, 35, 35))).toBeLessThan(30);
+  });
+
   it("draws the changed picture of a pair (open, pressed) hollow", () => {
     const spec = { path: "level/level2_2/img_prop_guizidk.png", w: 120, h: 160, role: "scenery" as const };
     const closed = renderPicture({ ...spec, path: "level/level2_2/img_prop_guizi.png" });

@@ -356,7 +356,7 @@ export const people = {
   },
 
   run(duration = 480): Motion {
-    const m = people.walk(duration, 40);
+    const m = people.walk(duration, 26);
     m.bones.torso = { rotate: at([0, 14]) };
     m.bones.hip = {
       translate: keys2(
@@ -378,14 +378,14 @@ export const people = {
     const k = (...v: number[]) => t.map((tt, i) => [tt, v[i]] as [number, number]);
     const bend = (v: number) => k(0, (v * depth) / 2, v * depth, v * depth, (v * depth) / 2, 0);
     // a shallow bend lowers the hips much less than a deep one
-    const drop = [0, 6, 28, 28, 6, 0].map((v) => v * depth ** 3);
+    const drop = [0, 7, 32, 32, 7, 0].map((v) => v * depth ** 3);
     return {
       duration,
       bones: {
         // she squats rather than bends from straight legs: her reach stays near her own width
-        hip: { translate: t.map((tt, i) => [tt, (-14 * drop[i]) / 28, drop[i]] as [number, number, number]) },
-        torso: { rotate: bend(30) },
-        neck: { rotate: bend(10) },
+        hip: { translate: t.map((tt, i) => [tt, (-14 * drop[i]) / 32, drop[i]] as [number, number, number]) },
+        torso: { rotate: bend(12) },
+        neck: { rotate: bend(8) },
         thighF: { rotate: bend(-68) },
         shinF: { rotate: bend(106) },
         thighB: { rotate: bend(-62) },
@@ -416,11 +416,11 @@ export const people = {
       duration,
       bones: {
         hip: {
-          translate: k(midDrop, drop).map(([t, v]) => [t, (-14 * v) / drop, v] as [number, number, number]),
+          translate: k(midDrop, drop).map(([t, v]) => [t, (-15 * v) / drop, v] as [number, number, number]),
         },
         torso: { rotate: half(12) },
         neck: { rotate: half(15) },
-        thighF: { rotate: half(-95) },
+        thighF: { rotate: half(-85) },
         shinF: { rotate: half(150) },
         thighB: { rotate: half(-90) },
         shinB: { rotate: half(144) },
@@ -503,8 +503,8 @@ export const people = {
       duration,
       bones: {
         // a short step: the level moves her if she is to go further, her box goes with her
-        root: { translate: at2([0, 0, 0], [duration * 0.6, -12, 0], [duration, -14, 0]) },
-        torso: { rotate: at([0, 0], [200, -14], [duration, -8]) },
+        root: { translate: at2([0, 0, 0], [duration * 0.6, -2, 0], [duration, -2, 0]) },
+        torso: { rotate: at([0, 0], [200, -6], [duration, -4]) },
         armF: { rotate: at([0, 0], [200, -110], [duration, -100]) },
         foreF: { rotate: at([0, 0], [200, -70]) },
         armB: { rotate: at([0, 0], [200, -80]) },
@@ -520,8 +520,8 @@ export const people = {
     return {
       duration,
       bones: {
-        torso: { rotate: at([0, 8]) },
-        neck: { rotate: at([0, 10]) },
+        torso: { rotate: at([0, 3]) },
+        neck: { rotate: at([0, 6]) },
         // the lock is at her hand's reach, close in front of her
         armF: { rotate: at([0, -35]) },
         foreF: { rotate: osc(duration, 18, { offset: -70, cycles: 2 }) },
@@ -939,7 +939,7 @@ export function bird(r: Rig, b: BirdLook): void {
   r.bone("head", "body", { x: b.owl ? 0 : s * 0.3, y: b.owl ? -s * 0.42 : -s * 0.3 });
   r.bone("wingB", "body", { x: -s * 0.05, y: -s * 0.1 });
   r.bone("wingF", "body", { x: s * 0.02, y: -s * 0.08 });
-  r.bone("tail", "body", { x: -s * 0.4, y: 0 });
+  r.bone("tail", "body", { x: b.owl ? -s * 0.22 : -s * 0.4, y: 0 });
   r.poly("wingB", [0, 0, -s * 0.45, -s * 0.25, -s * 0.4, s * 0.05], b.wing, { alpha: 0.8 });
   r.poly("tail", [0, -s * 0.06, -s * 0.25, -s * 0.15, -s * 0.22, s * 0.1, 0, s * 0.06], b.wing);
   if (b.legs !== false) {
@@ -1016,8 +1016,8 @@ export const birds = {
           scale: keys2(
             duration,
             8,
-            (u) => 1 + 0.12 * Math.abs(sin(u, 2)),
-            (u) => 1 + 0.12 * Math.abs(sin(u, 2)),
+            (u) => 1 + 0.03 * Math.abs(sin(u, 2)),
+            (u) => 1 + 0.03 * Math.abs(sin(u, 2)),
           ),
         },
         wingF: { rotate: osc(duration, 20, { offset: 35, cycles: 2 }) },

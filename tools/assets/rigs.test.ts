@@ -1,5 +1,8 @@
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 import { SkRuntime, slotHull } from "../../src/engine/skeleton/sk";
+import { layoutModules, layoutsOf, type SkeletonPlace, skeletonPlaces } from "./collect";
 import { rigText } from "./rigs";
 import { DEFAULT_RIG, RIG_TABLE } from "./rigTable";
 
@@ -97,8 +100,11 @@ describe("figures that face left", () => {
   );
 });
 
-/** What a pose covers: every shown slot's outline through its bone, in the rig's space. */
-function extent(path: string, animation: number, t: number) {
+/**
+ * What a pose covers: every shown slot's outline through its bone, in the rig's space; `part`
+ * picks the slots by the names of their bone and its ancestors.
+ */
+function extent(path: string, animation: number, t: number, part: (chain: string[]) => boolean = () => true) {
   const data = load(path) as unknown as {
     slots: (Parameters<typeof slotHull>[0] & { boneIndex: number })[];
     animationNames: string[];
@@ -109,9 +115,15 @@ function extent(path: string, animation: number, t: number) {
     shown: boolean[];
   };
   inst.setPose(animation, t, false);
+  const bones = JSON.parse(rigText(path)).bones as { name: string; parent?: string }[];
+  const chain = (i: number) => {
+    const out: string[] = [];
+    for (let b = bones[i]; b; b = bones.find((q) => q.name === b.parent)!) out.push(b.name);
+    return out;
+  };
   let [minX, maxX, maxY] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
   data.slots.forEach((slot, i) => {
-    if (!inst.shown[i]) return;
+    if (!inst.shown[i] || !part(chain(slot.boneIndex))) return;
     const o = slot.boneIndex * 6;
     const w = inst.world;
     const hull = slotHull(slot);
@@ -148,4 +160,82 @@ describe("every pose of the girl", () => {
       expect(out).toEqual([]);
     },
   );
+});
+
+/** Each distinct box a layout gives a skeleton. */
+async function placesByRig(): Promise<Map<string, SkeletonPlace[]>> {
+  const root = join(import.meta.dirname, "../..");
+  const out = new Map<string, SkeletonPlace[]>();
+  const seen = new Set<string>();
+  for (const rel of layoutModules(root)) {
+    const mod = (await import(pathToFileURL(join(root, "src", rel)).href)) as Record<string, unknown>;
+    for (const view of layoutsOf(mod))
+      for (const place of skeletonPlaces(view)) {
+        const key = JSON.stringify(place);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        out.set(place.skeleton, [...(out.get(place.skeleton) ?? []), place]);
+      }
+  }
+  return out;
+}
+
+const PLACES = await placesByRig();
+const ARM = (chain: string[]) => chain.includes("armF") || chain.includes("armB");
+
+describe("every pose of every rig a layout puts in a box", () => {
+  // The body stays within the box's width (an outline's width of slack); an arm, and what it
+  // holds, may reach out of it by a quarter of the box's height, as a person's arm does. Where
+  // the rig stands on the box's floor nothing goes below its feet but a knee bend's few pixels.
+  const SLACK = 4;
+  const FEET = 12;
+  const rows = [...PLACES.keys()]
+    .sort()
+    .flatMap((path) => load(path).animationNames.map((name) => [path, name]));
+
+  it("finds the boxes of the people and the animals", () => {
+    for (const path of [
+      "boneAni/girl.sk",
+      "boneAni/hunter.sk",
+      "boneAni/cook.sk",
+      "boneAni/Lumberjack2.sk",
+      "boneAni/bird.sk",
+    ])
+      expect(PLACES.get(path)?.length).toBeGreaterThan(0);
+    expect(PLACES.get("boneAni/hunter.sk")).toContainEqual(
+      expect.objectContaining({ x: 80, y: 220, width: 160, height: 220 }),
+    );
+  });
+
+  it.each(rows)("%s %s", (path, name) => {
+    const data = load(path);
+    const a = data.animationNames.indexOf(name);
+    const d = data.durations[a];
+    const out: string[] = [];
+    for (const p of PLACES.get(path)!) {
+      const sx = Math.abs(p.scaleX);
+      const sy = Math.abs(p.scaleY);
+      // layout x of a rig-space span, mirrored when the layout flips the rig
+      const span = (lo: number, hi: number) =>
+        p.scaleX < 0 ? [p.x - hi * sx, p.x - lo * sx] : [p.x + lo * sx, p.x + hi * sx];
+      const standing = p.y >= 0.9 * p.height;
+      const reach = p.height / 4;
+      for (let i = 0; i <= 16; i++) {
+        const t = (d * i) / 16;
+        const where = `in ${p.width}x${p.height} at ${p.x},${p.y} @${Math.round(t)}`;
+        const body = extent(path, a, t, (c) => !ARM(c));
+        const arm = extent(path, a, t, ARM);
+        const [l, r] = span(body.minX, body.maxX);
+        if (l < -SLACK || r > p.width + SLACK) out.push(`body ${Math.round(l)}..${Math.round(r)} ${where}`);
+        if (Number.isFinite(arm.minX)) {
+          const [al, ar] = span(arm.minX, arm.maxX);
+          if (al < -reach || ar > p.width + reach)
+            out.push(`arm ${Math.round(al)}..${Math.round(ar)} ${where}`);
+        }
+        const feet = Math.max(body.maxY, arm.maxY) * sy;
+        if (standing && feet > FEET) out.push(`feet ${Math.round(feet)} below ${where}`);
+      }
+    }
+    expect(out).toEqual([]);
+  });
 });

@@ -277,8 +277,9 @@ const girlMotions = (): Record<string, Motion> => ({
     // lifts the pumpkin up and puts it on her head
     duration: 1000,
     bones: {
-      armF: { rotate: at([0, -30], [500, -170], [800, -160], [1000, -150]) },
-      foreF: { rotate: at([0, -20], [500, -40], [1000, -60]) },
+      armF: { rotate: at([0, -20], [500, -170], [800, -160], [1000, -150]) },
+      // the elbow folds while the arm comes up, so the pumpkin passes close to her
+      foreF: { rotate: at([0, -55], [125, -95], [250, -120], [500, -40], [1000, -60]) },
       armB: { rotate: at([0, 20], [500, -150], [1000, -140]) },
       foreB: { rotate: at([0, 0], [500, -40]) },
     },
@@ -436,7 +437,7 @@ const BUILDS: Record<string, Build> = {
     return { stand: birds.stand(), fly: birds.fly(), anger: birds.anger() };
   },
   "boneAni/maotouying.sk": (r) => {
-    bird(r, { facing: 1, size: 80, body: "#8a6a48", wing: "#6a4e34", belly: "#d9c3a0", owl: true });
+    bird(r, { facing: 1, size: 76, body: "#8a6a48", wing: "#6a4e34", belly: "#d9c3a0", owl: true });
     return {
       maotouying_stsnd: {
         duration: 2400,
@@ -535,7 +536,7 @@ const BUILDS: Record<string, Build> = {
   "boneAni/bear1.sk": (r) => {
     quadruped(r, {
       facing: 1,
-      length: 150,
+      length: 130,
       bodyH: 85,
       legH: 36,
       legW: 20,
@@ -634,8 +635,9 @@ const BUILDS: Record<string, Build> = {
             scale: at2([0, 1, 1], [150, 1.2, 0.8], [350, 0.9, 1.15], [800, 1, 1]),
             rotate: at([0, 0], [350, -10], [600, 10], [800, 0]),
           },
-          armL: { rotate: at([0, 0], [350, 150], [800, 0]) },
-          armR: { rotate: at([0, 0], [350, -150], [800, 0]) },
+          // the arms swing up across the front, not out to the sides
+          armL: { rotate: at([0, 0], [350, -150], [800, 0]) },
+          armR: { rotate: at([0, 0], [350, 150], [800, 0]) },
         },
       },
     };
@@ -647,7 +649,7 @@ const BUILDS: Record<string, Build> = {
     for (let i = 0; i < segs; i++) {
       parent = r.bone(`seg${i}`, parent, { x: i === 0 ? -26 : 10, y: i === 0 ? -9 : 0 });
     }
-    r.ellipse("seg0", 0, 0, 10, 9, "rgba(255,240,120,0.7)", { name: "glow", visible: false, stroke: null });
+    r.ellipse("seg0", 0, 0, 8, 8, "rgba(255,240,120,0.7)", { name: "glow", visible: false, stroke: null });
     for (let i = 0; i < segs; i++)
       r.ellipse(
         `seg${i}`,
@@ -662,8 +664,8 @@ const BUILDS: Record<string, Build> = {
       Object.fromEntries(
         Array.from({ length: segs }, (_, i) => [`seg${i}`, { rotate: osc(d, amp, { phase: i / segs }) }]),
       );
-    const mb = wave(700, 14);
-    mb[`seg${segs - 1}`] = { rotate: osc(700, 8, { offset: -25 }) };
+    const mb = wave(700, 6);
+    mb[`seg${segs - 1}`] = { rotate: osc(700, 8, { offset: -12 }) };
     return {
       mmc_stand: { duration: 1400, bones: wave(1400, 7) },
       mmc_stand_mb: { duration: 700, bones: mb, slots: { glow: { visible: [[0, 1]] } } },
@@ -689,7 +691,7 @@ const BUILDS: Record<string, Build> = {
   },
   "boneAni/xiaolongxia.sk": (r) => {
     r.bone("root", null);
-    r.bone("body", "root", { y: -14 });
+    r.bone("body", "root", { y: -10, scaleX: 0.7, scaleY: 0.7 });
     r.bone("tail", "body", { x: -20 });
     r.bone("clawF", "body", { x: 18, y: -4, rotation: -20 });
     r.bone("clawB", "body", { x: 16, y: 2, rotation: 10 });
@@ -725,7 +727,7 @@ const BUILDS: Record<string, Build> = {
             translate: keys2(
               1200,
               12,
-              (u) => 18 * Math.sin(2 * Math.PI * u),
+              (u) => 14 * Math.sin(2 * Math.PI * u),
               (u) => 3 * Math.sin(4 * Math.PI * u),
             ),
           },
@@ -928,17 +930,19 @@ function backdrop(r: Rig, hills: string[], crown: string): Record<string, Motion
 function lumberjackInBed(r: Rig): Record<string, Motion> {
   const L = LUMBERJACK;
   r.bone("root", null);
-  r.bone("hip", "root", { x: 30, y: -18 });
-  r.bone("torso", "hip", { rotation: -90, length: 75 });
-  r.bone("neck", "torso", { y: -75 });
-  r.bone("arm", "torso", { y: -66 });
-  r.bone("mark", "neck", { y: -60 });
-  r.rect("torso", -25, -75, 50, 78, L.top);
+  // the bed and the man lying in it fill his box's width, centred on it
+  r.bone("hip", "root", { x: 14, y: -18 });
+  r.bone("torso", "hip", { rotation: -90, length: 56 });
+  r.bone("neck", "torso", { y: -56 });
+  r.bone("arm", "torso", { y: -48 });
+  // above his head whether he lies or sits up
+  r.bone("mark", "neck", { x: 30, y: -30 });
+  r.rect("torso", -25, -56, 50, 59, L.top);
   r.ellipse("neck", 0, -21, 21, 21, L.skin);
   r.ellipse("neck", 4, -18, 19, 15, "#8b5a2b");
   r.ellipse("neck", 0, -34, 22, 13, "#d9a21b");
   r.rect("arm", -7, 0, 14, 55, L.top);
-  r.poly("hip", [-20, -26, 100, -22, 104, 18, -24, 18], "#6d8fcf");
+  r.poly("hip", [-20, -26, 82, -22, 86, 18, -24, 18], "#6d8fcf");
   r.poly("mark", [-8, -8, 8, -8, -8, 8, 8, 8], "rgba(0,0,0,0)", {
     name: "snore",
     stroke: "#3050a0",
@@ -963,8 +967,9 @@ function lumberjackInBed(r: Rig): Record<string, Motion> {
           translate: keys2(
             2000,
             8,
-            (u) => 10 * u,
-            (u) => -15 * u,
+            // drifts up off his face as it grows (the neck lies turned a quarter)
+            (u) => 15 * u,
+            (u) => 5 * u,
           ),
           scale: keys2(
             2000,
