@@ -4,6 +4,7 @@ import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { acrossEdge } from "../../testing/timetable";
 import type { Level1_3 } from "./Level1_3";
 
 const FRAME = 1000 / 60;
@@ -141,14 +142,6 @@ function leave(r: Run): void {
   p.waitFor(() => dialog.onStage, "the win dialog", 6000);
   expect(level.nextLvBtn.visible).toBe(false);
   expect(level.isCaught).toBe(false);
-}
-
-/** Runs to the last frame before `t`, reads `probe`, then to the first frame at or after `t`. */
-function acrossEdge<T>(r: Run, t: number, probe: () => T): [T, T] {
-  while (r.now() + FRAME < t - 1e-6) r.g.advanceFrames(1);
-  const before = probe();
-  r.g.advanceFrames(1);
-  return [before, probe()];
 }
 
 /** Up on the beam with the rod, tapping the bubble at the fishing spot; returns her arrival time. */

@@ -5,6 +5,7 @@ import { BlackView } from "../../shell/BlackView";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { acrossEdge } from "../../testing/timetable";
 import type { Level1_4 } from "./Level1_4";
 
 const FRAME = 1000 / 60;
@@ -214,14 +215,6 @@ function leave(r: Run): void {
   const walkOut = ((1750 - x) / 120) * 1000;
   expect(r.now() - talked).toBeGreaterThan(1500 + 1100 + walkOut - 3 * FRAME);
   expect(r.now() - talked).toBeLessThan(1500 + 1100 + walkOut + 3 * FRAME);
-}
-
-/** Runs to the last frame before `t`, reads `probe`, then to the first frame at or after `t`. */
-function acrossEdge<T>(r: Run, t: number, probe: () => T): [T, T] {
-  while (r.now() + FRAME < t - 1e-6) r.g.advanceFrames(1);
-  const before = probe();
-  r.g.advanceFrames(1);
-  return [before, probe()];
 }
 
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[3].getMoon;

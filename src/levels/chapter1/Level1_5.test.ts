@@ -4,6 +4,7 @@ import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { waitTo } from "../../testing/timetable";
 import type { Level1_5 } from "./Level1_5";
 
 const FRAME = 1000 / 60;
@@ -203,14 +204,6 @@ function leave(r: Run): void {
   // footsteps came back once on the way to the sign, none on the way out
   expect(r.count(SoundURL.sound34)).toBe(steps + 1);
   expect(level.nextLvBtn.visible || level.guideNextBtn.visible).toBe(false);
-}
-
-/**
- * Puts the clock on the last frame before `t0 + ms` ("before") or on the first frame at or after
- * it ("at"); `t0` is a frame time.
- */
-function waitTo(r: Run, t0: number, ms: number, edge: "before" | "at"): void {
-  r.p.wait(t0 + ms - (edge === "before" ? FRAME : 0) - r.now());
 }
 
 /** She climbs down the vine from the left ledge; returns the time of the tip tap. */

@@ -3,6 +3,7 @@ import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { waitTo } from "../../testing/timetable";
 import type { Level2_1 } from "./Level2_1";
 
 const FRAME = 1000 / 60;
@@ -214,14 +215,6 @@ function leave(r: Run): void {
   p.waitFor(() => level.isWon, "the win at the sign");
   p.waitFor(() => LevelWinDialog.getInst().onStage, "the win dialog", 10000);
   expect(level.nextLvBtn.visible || level.guideNextBtn.visible).toBe(false);
-}
-
-/**
- * Puts the clock on the last frame before `t0 + ms` ("before") or on the first frame at or after
- * it ("at"); `t0` is a frame time.
- */
-function waitTo(r: Run, t0: number, ms: number, edge: "before" | "at"): void {
-  r.p.wait(t0 + ms - (edge === "before" ? FRAME : 0) - r.now());
 }
 
 /** What is true from `ms` after `t0` on, and not a frame earlier. */

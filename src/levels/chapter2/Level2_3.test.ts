@@ -4,6 +4,7 @@ import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { pinTimetable, type TimetableRow } from "../../testing/timetable";
 import type { Level2_3 } from "./Level2_3";
 
 const FRAME = 1000 / 60;
@@ -366,38 +367,6 @@ describe("level 2-3", () => {
   });
 });
 
-/** [ms after the road's start, what is looked at, its value just before, its value from then on] */
-type Row = readonly [number, string, unknown, unknown];
-
-/**
- * Checks a road's timetable frame by frame: at each time of the rows, in order, every value of
- * that time on the last frame before `t0 + ms` and on the first frame at or after it.
- */
-function pinTimetable(
-  r: LevelRun<Level2_3>,
-  t0: number,
-  look: Record<string, () => unknown>,
-  rows: readonly Row[],
-): void {
-  const stepTo = (t: number) => {
-    if (t > r.now()) r.p.wait(t - r.now());
-  };
-  const probe = (what: string) => {
-    const f = look[what];
-    if (!f) throw new Error(`nothing to look at named ${what}`);
-    return f();
-  };
-  const times = [...new Set(rows.map((row) => row[0]))];
-  for (const ms of times) {
-    const due = rows.filter((row) => row[0] === ms);
-    stepTo(t0 + ms - FRAME);
-    expect(r.now(), `the last frame before +${ms} ms`).toBeLessThan(t0 + ms - 1e-6);
-    for (const [, what, before] of due) expect(probe(what), `${what} just before +${ms} ms`).toEqual(before);
-    stepTo(t0 + ms);
-    for (const [, what, , after] of due) expect(probe(what), `${what} at +${ms} ms`).toEqual(after);
-  }
-}
-
 const CLIMB = "boneAni/girl_climb.sk";
 /** Her y below the floor hole, where she climbs in from. */
 const HOLE_Y = 765;
@@ -559,7 +528,7 @@ describe("level 2-3 timetables", () => {
         [2600, "input", false, true],
       ],
     ],
-  ] as [string, Row[]][])("climbs the inner ladder %s on its timetable", (way, rows) => {
+  ] as [string, TimetableRow[]][])("climbs the inner ladder %s on its timetable", (way, rows) => {
     const r = start();
     const { level, p } = r;
     r.walk(800);

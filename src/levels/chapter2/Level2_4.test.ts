@@ -5,6 +5,7 @@ import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { PlayerData } from "../../shell/PlayerData";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { around } from "../../testing/timetable";
 import type { Level2_4 } from "./Level2_4";
 
 const FRAME = 1000 / 60;
@@ -170,19 +171,6 @@ function secondVisit(r: Run): void {
   r.tapTip(level.doorLight2, "the door's tip again");
   p.waitFor(() => items.includes(38), "the matcha cake");
   p.waitFor(() => level.mouseEnabled === true, "her way out of the shop again");
-}
-
-/**
- * The state at the last frame before `ms` after `from` and at the first frame from then on: a
- * step due at `ms` shows in the second and not in the first.
- */
-function around<T>(r: Run, from: number, ms: number, read: () => T): [T, T] {
-  const { p } = r;
-  expect(r.now() + FRAME - from).toBeLessThan(ms - 0.5);
-  while (r.now() + FRAME - from < ms - 0.5) p.wait(FRAME);
-  const before = read();
-  p.wait(FRAME);
-  return [before, read()];
 }
 
 describe("level 2-4", () => {

@@ -3,6 +3,7 @@ import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { LevelWinDialog } from "../../level/LevelWinDialog";
 import { SoundURL } from "../../shell/SoundURL";
 import { disposeLevelWorld, type LevelRun, startLevel } from "../../testing/playLevel";
+import { around } from "../../testing/timetable";
 import type { Level2_5 } from "./Level2_5";
 import { Level2_5Game } from "./Level2_5Game";
 
@@ -114,18 +115,6 @@ function throwAtHunter(r: Run): void {
   expect(level.hunterSp.visible).toBe(false);
   expect(level.item6SpRect).not.toBeNull();
   expect(r.count(SoundURL.sound2_5_3)).toBe(1);
-}
-
-/**
- * The state at the last frame before `ms` after `from` and at the first frame from then on: a
- * step due at `ms` shows in the second and not in the first.
- */
-function around<T>(r: Run, from: number, ms: number, read: () => T): [T, T] {
-  expect(r.now() + FRAME - from).toBeLessThan(ms - 0.5);
-  while (r.now() + FRAME - from < ms - 0.5) r.p.wait(FRAME);
-  const before = read();
-  r.p.wait(FRAME);
-  return [before, read()];
 }
 
 /** Each step of a timetable: what holds just before its time and what holds from then on. */
