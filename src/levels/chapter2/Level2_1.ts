@@ -11,7 +11,7 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   rectOf,
   type StepRow,
 } from "../../level/ChapterTwoLevel";
@@ -175,7 +175,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   // ---- hit test ----
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     return [
       {
         light: this.mmBugLight,
@@ -398,8 +398,8 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   }
 
   /** The bubble over her head on the crate feeds the caterpillar to the bird. */
-  protected override toolStep(toolId: number): void {
-    if (toolId !== CATERPILLAR || !this.useTool(CATERPILLAR)) return;
+  protected override bubbleStep(name: string): void {
+    if (Number(name) !== CATERPILLAR || !this.useTool(CATERPILLAR)) return;
     this.playPickupAni(this.birdFly);
   }
 

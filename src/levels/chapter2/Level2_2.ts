@@ -14,7 +14,7 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
   type StepRow,
@@ -236,7 +236,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   // ---- hit test ----
 
-  protected override hotspotRows(): HotspotRow[] {
+  protected override hotspots(): Hotspot[] {
     const top = () => this.isOnTop;
     const lit = () => this.blackMaskHide;
     return [

@@ -11,7 +11,7 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
   type StepRow,
@@ -185,8 +185,8 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   // ---- hit test ----
 
-  protected hotspotRows(): HotspotRow[] {
-    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
+  protected hotspots(): Hotspot[] {
+    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): Hotspot => ({
       light,
       at,
       rect,

@@ -12,7 +12,7 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
   type StepRow,
@@ -130,7 +130,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.earthbagsRect = rectOf(this.earthbags);
   }
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     const open = () => !this.smogAni2Show;
     return [
       { light: this.ladderLight, at: this.ladderSpArea, rect: () => this.ladderSpRect, tip: "arrows" },
@@ -251,8 +251,8 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     super.tipClick(e);
   }
 
-  protected override toolStep(toolId: number): void {
-    if (toolId === CAKE) this.leaveCakeAtWindow();
+  protected override bubbleStep(name: string): void {
+    if (Number(name) === CAKE) this.leaveCakeAtWindow();
     else this.dropMouse();
   }
 

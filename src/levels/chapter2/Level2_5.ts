@@ -12,7 +12,7 @@ import {
 import {
   ChapterTwoLevel,
   type HitRow,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   type PickUpPair,
   rectOf,
@@ -213,7 +213,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ];
   }
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     return [];
   }
 
