@@ -105,7 +105,12 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { light: this.glass_light, at: this.glassSp, rect: () => this.glassSpRect, enter: () => this.getKey && this.offerKey() },
+      {
+        light: this.glass_light,
+        at: this.glassSp,
+        rect: () => this.glassSpRect,
+        enter: () => this.getKey && this.offerKey(),
+      },
       { light: this.ladder_light, at: this.ladderSp, rect: () => this.ladderSpRect, tip: "arrows" },
       { light: this.scissors_light, at: this.scissorsSp, rect: () => this.scissorsSpRect },
       {

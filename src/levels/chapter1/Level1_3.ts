@@ -141,9 +141,24 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { light: this.fishing_light, at: this.fishingSp, rect: () => this.fishingSpRect, enter: () => this.rodTipPlace() },
-      { light: this.ladderLeft_light, at: this.ladderSpLeft, rect: () => this.ladderSpLeftRect, tip: "arrows" },
-      { light: this.ladderRight_light, at: this.ladderSpRight, rect: () => this.ladderSpRightRect, tip: "arrows" },
+      {
+        light: this.fishing_light,
+        at: this.fishingSp,
+        rect: () => this.fishingSpRect,
+        enter: () => this.rodTipPlace(),
+      },
+      {
+        light: this.ladderLeft_light,
+        at: this.ladderSpLeft,
+        rect: () => this.ladderSpLeftRect,
+        tip: "arrows",
+      },
+      {
+        light: this.ladderRight_light,
+        at: this.ladderSpRight,
+        rect: () => this.ladderSpRightRect,
+        tip: "arrows",
+      },
       { light: this.cray_light, at: this.craySp, rect: () => this.craySpRect, enter: () => this.crayStill() },
       { light: this.grass_light, at: this.grassSp, rect: () => this.grassSpRect, when: () => this.showGirl },
       {

@@ -203,8 +203,20 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
         enter: () => this.offerBanana(),
         tip: "arrows",
       },
-      { light: this.cirrus, at: this.cirrus, unlit: true, rect: () => this.cirrusRect, when: () => !this.isClimb, tip: "arrows" },
-      { light: this.stack_light, at: this.stackSp, rect: () => this.stackSpRect, when: () => !this.isInStackSp },
+      {
+        light: this.cirrus,
+        at: this.cirrus,
+        unlit: true,
+        rect: () => this.cirrusRect,
+        when: () => !this.isClimb,
+        tip: "arrows",
+      },
+      {
+        light: this.stack_light,
+        at: this.stackSp,
+        rect: () => this.stackSpRect,
+        when: () => !this.isInStackSp,
+      },
     ];
   }
 

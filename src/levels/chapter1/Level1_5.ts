@@ -1,7 +1,6 @@
 import {
   engine,
   Handler,
-  type Node,
   type Rectangle,
   type SkeletonPlayer,
   TAP,
@@ -152,7 +151,12 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   protected hotspots(): Hotspot[] {
     return [
       { light: this.kit_light, at: this.kitSp, rect: () => this.kitSpRect },
-      { light: this.fish_light, at: this.fishSp, rect: () => this.fishSpRect, when: () => !this.hunterOnLeft },
+      {
+        light: this.fish_light,
+        at: this.fishSp,
+        rect: () => this.fishSpRect,
+        when: () => !this.hunterOnLeft,
+      },
       { light: this.cheese_light, at: this.cheeseSp, rect: () => this.cheeseSpRect },
       { light: this.muju_light, at: this.mujuSp, rect: () => this.mujuSpRect },
       { light: this.pig_light, at: this.pigSp, rect: () => this.pigSpRect },

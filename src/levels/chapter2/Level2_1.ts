@@ -8,13 +8,7 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import {
-  ChapterTwoLevel,
-  type Floor,
-  type Hotspot,
-  rectOf,
-  type StepRow,
-} from "../../level/ChapterTwoLevel";
+import { ChapterTwoLevel, type Floor, type Hotspot, rectOf, type StepRow } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { anim, at, call, set, sound, stopSound, together, tween, until, wait } from "../../level/LevelScript";
 import { SoundManager } from "../../shell/SoundManager";
