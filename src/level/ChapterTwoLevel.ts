@@ -1,4 +1,4 @@
-import { engine, type Node, Point, type Rectangle, TAP, type TapEvent } from "../engine/index";
+import { type Node, Point, type TapEvent } from "../engine/index";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import {
@@ -15,7 +15,7 @@ import {
 } from "./LevelBase";
 import type { SceneClass } from "./LevelCore";
 
-export type { Climb, ClimbLeg, HitRow, Hotspot, PickUpPair, TipKind };
+export type { Climb, ClimbLeg, HitRow, Hotspot, PickUpPair, TipKind, TipStep };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -25,9 +25,6 @@ export interface LevelMusic {
   /** Started by a once-timer of 500 ms instead of at once. */
   delayed?: boolean;
 }
-
-/** One step of the tip tap, as in chapter one. */
-export type StepRow = TipStep;
 
 /** A floor she walks on: the first floor whose test holds is hers. */
 export interface Floor {
@@ -66,7 +63,7 @@ const GROUND: Floor = {
  * the feather, climbs, the exit sign and the win walk, and the caught road of the base.
  *
  * A level gives its values as fields and its differences as hooks; the hit test and the steps
- * come from `hotspotRows()` and `stepOrder()`, the start rectangles from `startHotspots()`.
+ * come from `hotspots()` and `tipSteps()`, the start rectangles from `makeRects()`.
  */
 export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
   abstract class ChapterTwo extends LevelBase(Scene) {
@@ -116,10 +113,7 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     }
 
     /** The rectangles that exist from `initView` on (late ones are made by their steps). */
-    protected startHotspots(): void {}
-
-    /** The tip tap's steps, in order; read once by `initView`. */
-    protected abstract stepOrder(): StepRow[];
+    protected makeRects(): void {}
 
     /** Her floors; the first whose test holds is hers (the ground alone by default). */
     protected floors(): readonly Floor[] {
@@ -131,36 +125,16 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return false;
     }
 
-    /** The exit sign's rectangle, made at `initView`; null until the level arms its own. */
-    protected exitRect(): Rectangle | null {
-      return rectOf(this.nextLvBtn);
-    }
-
     /** The pick-up gesture and stand of her floor. */
     protected override pickUpPair(): PickUpPair {
       const f = this.currentFloor();
       return { gesture: f.pickup ?? "pickup", stand: f.pickupStand === undefined ? f.stand : f.pickupStand };
     }
 
-    /** Every tap listener of `initView`; a level that adds some later overrides this. */
-    protected tapListeners(): void {
-      this.on(TAP, this, this.onClick);
-      this.tip.on(TAP, this, this.tipClick);
-      this.itemTip.on(TAP, this, this.itemTipClick);
-      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
-      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
-      this.featherTap();
-      this.sceneTaps();
-    }
-
-    // ---- the base's tables, fed from ours ----
-
-    protected makeRects(): void {
-      this.startHotspots();
-    }
-
-    protected tipSteps(): TipStep[] {
-      return this.stepOrder();
+    /** Every tap listener of `initView`, walking included; a level that adds some later overrides this. */
+    protected override tapListeners(): void {
+      this.enableWalking();
+      super.tapListeners();
     }
 
     // ---- start ----
@@ -181,19 +155,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
         this.girlBone.play("stand", true);
         then?.call(this);
       });
-    }
-
-    override initView(): void {
-      const g = this.girlSp;
-      this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
-      this.startHotspots();
-      this.girlWidth = g.width / 2;
-      this.nextLvBtnRect = this.exitRect();
-      this.hotspotTable = this.hotspots();
-      this.tipTable = this.stepOrder();
-      this.guardTable = this.guards();
-      engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
-      this.tapListeners();
     }
 
     // ---- floors and walking ----

@@ -227,6 +227,20 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** Direct taps of scene objects, registered with the rest. */
     protected sceneTaps(): void {}
 
+    /** The exit sign's rectangle; null until the level arms its own. */
+    protected exitRect(): Rectangle | null {
+      return rectOf(this.nextLvBtn);
+    }
+
+    /** The taps wired with the hit test: the sign, the bubble, the feather and the scene's own. */
+    protected tapListeners(): void {
+      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
+      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
+      this.itemTip.on(TAP, this, this.itemTipClick);
+      this.featherTap();
+      this.sceneTaps();
+    }
+
     /** The feather answers its first tap. */
     protected featherTap(): void {
       this.feather.once(TAP, this, this.featherClick);
@@ -240,22 +254,18 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       this.setupPlay();
     }
 
-    /** Rectangles, the hit-test loop, and the taps of the scene, the sign, the bubble and the feather. */
+    /** Rectangles, the hit-test loop, and the taps (`tapListeners`). */
     protected setupPlay(): void {
       const g = this.girlSp;
       this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
       this.girlWidth = g.width / 2;
-      this.nextLvBtnRect = rectOf(this.nextLvBtn);
+      this.nextLvBtnRect = this.exitRect();
       this.makeRects();
       this.hotspotTable = this.hotspots();
       this.tipTable = this.tipSteps();
       this.guardTable = this.guards();
       engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
-      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
-      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
-      this.itemTip.on(TAP, this, this.itemTipClick);
-      this.featherTap();
-      this.sceneTaps();
+      this.tapListeners();
     }
 
     /** From the end of the opening on, taps walk her and the tip takes taps. */

@@ -8,7 +8,7 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import { ChapterTwoLevel, type Floor, type Hotspot, rectOf, type StepRow } from "../../level/ChapterTwoLevel";
+import { ChapterTwoLevel, type Floor, type Hotspot, rectOf, type TipStep } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { anim, at, call, set, sound, stopSound, together, tween, until, wait } from "../../level/LevelScript";
 import { SoundManager } from "../../shell/SoundManager";
@@ -107,7 +107,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     engine.timer.loop(RUSTLE_MS, this, this.playLeafBone);
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.hunterSpRect = rectOf(this.hunterSp);
     this.mmBugRect = rectOf(this.mmBug);
     this.cirrusSpRect = rectOf(this.cirrusSp);
@@ -188,7 +188,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.mmBugLight, run: () => this.takeCaterpillar() },
       { glow: this.lynxLight, run: () => this.takeAmber() },

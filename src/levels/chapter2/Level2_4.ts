@@ -15,7 +15,7 @@ import {
   type Hotspot,
   type LevelMusic,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import {
@@ -125,7 +125,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.chefShow();
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.ladderSpRect = rectOf(this.ladderSp);
     this.earthbagsRect = rectOf(this.earthbags);
   }
@@ -148,7 +148,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
       {

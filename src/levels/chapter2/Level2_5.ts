@@ -16,7 +16,7 @@ import {
   type LevelMusic,
   type PickUpPair,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import {
@@ -134,7 +134,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ]);
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.hunterSpRect = rectOf(this.hunterSp);
     this.item0SpRect = rectOf(this.item0Sp);
     this.item4SpRect = rectOf(this.item4Sp);
@@ -212,7 +212,7 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.item0Light, run: () => this.putOnPumpkin() },
       { glow: this.item1Light, run: () => this.takeApple() },
