@@ -1,4 +1,4 @@
-import { type Node, Point, type TapEvent } from "../engine/index";
+import type { Node, TapEvent } from "../engine/index";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import {
@@ -120,11 +120,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return [GROUND];
     }
 
-    /** Walk guard: true while a tap to walk is ignored (after it cancelled the exit walk). */
-    protected walkGuard(): boolean {
-      return false;
-    }
-
     /** The pick-up gesture and stand of her floor. */
     protected override pickUpPair(): PickUpPair {
       const f = this.currentFloor();
@@ -184,29 +179,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     protected override clampTap(x: number): number | null {
       const c = this.currentFloor().clamp;
       return c ? Math.min(c[1], Math.max(c[0], x)) : x;
-    }
-
-    override onClick(e: TapEvent): void {
-      if (this.ended) return;
-      this.isClickNextLvBtn = false;
-      this.clickMouseX = this.tapX(e);
-      if (this.walkGuard()) return;
-      const x = this.clampTap(this.clickMouseX);
-      if (x === null) return;
-      this.clickMouseX = x;
-      this.walkGirlTo(x);
-    }
-
-    /** Walks her centre to `centreX`; a way inside the dead zone (or of no length) does nothing. */
-    override walkGirlTo(centreX: number): void {
-      const way = centreX - (this.girlSp.x + this.girlWidth);
-      if (way === 0 || Math.abs(way) < this.deadZone) return;
-      super.walkGirlTo(centreX);
-    }
-
-    /** The tap's x in the level's own coordinates. */
-    protected tapX(e: TapEvent): number {
-      return this.globalToLocal(new Point(e.stageX, e.stageY)).x;
     }
 
     // ---- hit test and highlight ----

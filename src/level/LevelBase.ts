@@ -303,16 +303,28 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       return x;
     }
 
+    /** While true a tap to walk is ignored (it still disarms the sign). */
+    protected walkGuard(): boolean {
+      return false;
+    }
+
+    /** The tap's x in the level's own coordinates. */
+    protected tapX(e: TapEvent): number {
+      return this.globalToLocal(new Point(e.stageX, e.stageY)).x;
+    }
+
     onClick(e: TapEvent): void {
       if (this.ended) return;
       this.isClickNextLvBtn = false;
-      const x = this.clampTap(this.globalToLocal(new Point(e.stageX, e.stageY)).x);
+      this.clickMouseX = this.tapX(e);
+      if (this.walkGuard()) return;
+      const x = this.clampTap(this.clickMouseX);
       if (x === null) return;
       this.clickMouseX = x;
       this.walkGirlTo(x);
     }
 
-    /** Walks her centre to `centreX` at her pace, from wherever she is. */
+    /** Walks her centre to `centreX` at her pace, from wherever she is; a way inside the dead zone does nothing. */
     walkGirlTo(centreX: number): void {
       const half = this.girlSp.width / 2;
       const way = centreX - (this.girlSp.x + half);

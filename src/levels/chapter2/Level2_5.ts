@@ -79,6 +79,7 @@ interface Row extends Hotspot {
  */
 export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
   readonly levelNumber = 5;
+  /** Every tap walks her, a tap on her own centre too: it turns her right and stands her at once. */
   override deadZone = 0;
   override inputOffWhileLoading = false;
   override tipTapEndsWalk = true;
@@ -165,17 +166,6 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   override standAnim(): string {
     return this.getCap ? "stand_nangua" : "stand";
-  }
-
-  /** Every tap walks her, a tap on her own centre too: it turns her right and stands her at once. */
-  override walkGirlTo(centreX: number): void {
-    const way = centreX - (this.girlSp.x + this.girlWidth);
-    this.girl.scaleX = way < 0 ? -1 : 1;
-    this.moveX = Math.abs(way);
-    if (!this.girlWalk) this.girlBone.play(this.walkAnim(), true);
-    this.girlWalk = true;
-    SoundManager.playSound(SoundURL.sound34, true);
-    this.moveGirl({ x: centreX - this.girlWidth }, this.walkTime(this.moveX), this.walkEnd);
   }
 
   protected override pickUpPair(): PickUpPair {
