@@ -121,7 +121,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
       },
       { light: this.key_light, at: this.keySp, rect: () => this.keySpRect },
       { light: this.trumpet_light, at: this.trumpet, rect: () => this.trumpetRect },
-      { light: this.hunter, at: this.hunterSp, rect: () => this.hunterSpRect, enter: () => this.firstTalk() },
+      { light: this.hunterSp, unlit: true, rect: () => this.hunterSpRect, enter: () => this.firstTalk() },
     ];
   }
 
