@@ -211,21 +211,8 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       this.resetItemState(light);
     }
 
-    /** The tip's bottom centre goes to the row's anchor; it stays where it is without one. */
-    protected override placeTip(row: Hotspot): void {
-      this.placeAt(row);
-      this.arrows.visible = false;
-      this.hand.visible = true;
-    }
-
-    protected override placeClimbTip(row: Hotspot): void {
-      this.placeAt(row);
-      this.arrows.visible = true;
-      this.hand.visible = false;
-      this.upArrowsType(row.light);
-    }
-
-    private placeAt(row: Hotspot): void {
+    /** The tip's bottom centre goes to the row's anchor, hand or arrows; it stays where it is without one. */
+    protected override placeTip(row: Hotspot, _arrows: boolean): void {
       const at = row.anchor?.() ?? row.at ?? null;
       if (at) this.tip.pos(at.x, at.y);
     }

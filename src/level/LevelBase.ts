@@ -463,8 +463,11 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
         row?.onLight?.();
         return;
       }
-      if (row && kind === "arrows") this.placeClimbTip(row);
-      else if (row) this.placeTip(row);
+      const arrows = kind === "arrows";
+      if (row) this.placeTip(row, arrows);
+      this.hand.visible = !arrows;
+      this.arrows.visible = arrows;
+      if (arrows) this.upArrowsType(light);
       this.popTip();
       if (!row?.unlit) this.lightGlow(light);
       row?.onLight?.();
@@ -476,21 +479,14 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       return undefined;
     }
 
-    /** The ordinary tip: centred over the hotspot, its bottom 20 px above her. */
-    protected placeTip(row: Hotspot): void {
+    /**
+     * Where the tip stands: the hand centred over the hotspot, its bottom 20 px above her; the
+     * climbing arrows beside the spot, halfway up.
+     */
+    protected placeTip(row: Hotspot, arrows: boolean): void {
       const at = row.at ?? row.light;
-      this.tip.pos(at.x + at.width / 2, this.girlSp.y - TIP_ABOVE_GIRL);
-      this.hand.visible = true;
-      this.arrows.visible = false;
-    }
-
-    /** The climbing tip: beside the spot, halfway up, with the arrows. */
-    protected placeClimbTip(row: Hotspot): void {
-      const at = row.at ?? row.light;
-      this.tip.pos(at.x + at.width + this.tip.width / 2, at.y + at.height / 2);
-      this.hand.visible = false;
-      this.arrows.visible = true;
-      this.upArrowsType(row.light);
+      if (arrows) this.tip.pos(at.x + at.width + this.tip.width / 2, at.y + at.height / 2);
+      else this.tip.pos(at.x + at.width / 2, this.girlSp.y - TIP_ABOVE_GIRL);
     }
 
     /** Points the tip's arrows: down (-1) while she is up high, up (1) otherwise. */

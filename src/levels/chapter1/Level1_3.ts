@@ -280,8 +280,8 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   /** The rod's tip stands by the wall, not over its hit area. */
   private rodTipPlace(): boolean {
-    const rod = this.rowOf(this.fishing_light);
-    if (rod) this.placeTip(rod);
+    this.hand.visible = true;
+    this.arrows.visible = false;
     this.tip.pos(ROD_TIP_X, ROD_TIP_Y);
     this.popTip();
     this.lightGlow(this.fishing_light);

@@ -320,22 +320,14 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   // ---- tip, glows, bubble ----
 
-  protected override placeTip(row: Hotspot): void {
+  protected override placeTip(row: Hotspot, _arrows: boolean): void {
     const sprite = row.at ?? row.light;
     this.uprightTip(sprite);
-    super.placeTip(row);
-    if (sprite === this.eggSp) this.tip.pos(240, 200);
-    else if (sprite === this.stackSp) this.tip.pos(sprite.x + STACK_TIP_DX, sprite.y - 20);
-  }
-
-  protected override placeClimbTip(row: Hotspot): void {
-    const sprite = row.at ?? row.light;
-    this.uprightTip(sprite);
-    this.hand.visible = false;
-    this.arrows.visible = true;
-    this.upArrowsType(row.light);
     if (sprite === this.cirrus) this.tip.pos(sprite.x + sprite.width + this.tip.width, 350);
-    else this.tip.pos(sprite.x + sprite.width / 2, this.girlSp.y - 20);
+    else if (sprite === this.eggSp) this.tip.pos(240, 200);
+    else if (sprite === this.stackSp) this.tip.pos(sprite.x + STACK_TIP_DX, sprite.y - 20);
+    // the orangutan's arrows stand where a hand would
+    else super.placeTip(row, false);
   }
 
   private uprightTip(sprite: Node): void {

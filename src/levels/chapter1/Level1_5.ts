@@ -300,12 +300,13 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   }
 
   /** The tip of the vine stands near its foot, whichever floor she is on. */
-  protected override placeClimbTip(_row: Hotspot): void {
+  protected override placeTip(row: Hotspot, arrows: boolean): void {
+    if (!arrows) {
+      super.placeTip(row, arrows);
+      return;
+    }
     const c = this.cirrusSp;
     this.tip.pos(c.x + c.width + TIP_BESIDE_VINE, c.y + (c.height * 3) / 4);
-    this.hand.visible = false;
-    this.arrows.visible = true;
-    this.upArrowsType(this.vine_light);
   }
 
   // ---- the vine ----
