@@ -15,7 +15,7 @@ import { PlayerData } from "../shell/PlayerData";
 import { SoundURL } from "../shell/SoundURL";
 import type { TestGame } from "../testing/createTestGame";
 import { type LevelPlay, playLevel } from "../testing/playLevel";
-import { ChapterTwoLevel, type Floor, type HotspotRow, rectOf, type StepRow } from "./ChapterTwoLevel";
+import { ChapterTwoLevel, type Floor, type Hotspot, rectOf, type TipStep } from "./ChapterTwoLevel";
 import type { Guard } from "./LevelBase";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "./LevelCore";
 import { LevelFailDialog } from "./LevelFailDialog";
@@ -195,7 +195,7 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
     });
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.aSpRect = rectOf(this.aSp);
     this.bSpRect = rectOf(this.bSp);
     this.ladSpRect = rectOf(this.ladSp);
@@ -217,7 +217,7 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
     ];
   }
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     return [
       { light: this.aLight, at: this.aArea, rect: () => this.aSpRect },
       { light: this.bLight, at: this.bArea, rect: () => this.bSpRect },
@@ -231,7 +231,7 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.aLight, run: () => this.takeA() },
       { glow: this.bLight, run: () => this.takeB() },
@@ -264,7 +264,8 @@ class FixtureLevel extends ChapterTwoLevel(FixtureSceneUI) {
     this.takeTool(TOOL);
   }
 
-  protected override toolStep(id: number): void {
+  protected override bubbleStep(name: string): void {
+    const id = Number(name);
     this.steps.push(`tool ${id}`);
     this.useTool(id);
     this.doorSpRect = null;

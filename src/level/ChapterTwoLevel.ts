@@ -1,7 +1,6 @@
-import { engine, type Node, Point, type Rectangle, TAP, type TapEvent, Tween } from "../engine/index";
+import type { Node, TapEvent } from "../engine/index";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
-import { TweenTool } from "../shell/TweenTool";
 import {
   type Climb,
   type ClimbLeg,
@@ -11,11 +10,12 @@ import {
   type PickUpPair,
   type PlayScene,
   rectOf,
+  type TipKind,
   type TipStep,
 } from "./LevelBase";
 import type { SceneClass } from "./LevelCore";
 
-export type { Climb, ClimbLeg, HitRow, PickUpPair };
+export type { Climb, ClimbLeg, HitRow, Hotspot, PickUpPair, TipKind, TipStep };
 export { rectOf };
 
 /** The music a level starts in its constructor. */
@@ -25,26 +25,6 @@ export interface LevelMusic {
   /** Started by a once-timer of 500 ms instead of at once. */
   delayed?: boolean;
 }
-
-/** What the tip (or the bubble) shows over a lit hotspot. */
-export type TipKind = "hand" | "arrows" | { bubble: number };
-
-/** One row of the hit test; rows are tried in order and the first that counts wins the tick. */
-export interface HotspotRow extends HitRow {
-  /** The glow. */
-  light: Node;
-  /** The tip's bottom centre goes to this node's place (the tip stays where it is without one). */
-  at?: Node;
-  /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
-  tip?: TipKind | (() => TipKind);
-  /** Where the tip's bottom centre goes, when the level computes it instead of naming an anchor. */
-  anchor?(): { x: number; y: number };
-  /** What lighting does besides the glow (a highlighted idle animation, say). */
-  onLight?(): void;
-}
-
-/** One step of the tip tap, as in chapter one. */
-export type StepRow = TipStep;
 
 /** A floor she walks on: the first floor whose test holds is hers. */
 export interface Floor {
@@ -83,7 +63,7 @@ const GROUND: Floor = {
  * the feather, climbs, the exit sign and the win walk, and the caught road of the base.
  *
  * A level gives its values as fields and its differences as hooks; the hit test and the steps
- * come from `hotspotRows()` and `stepOrder()`, the start rectangles from `startHotspots()`.
+ * come from `hotspots()` and `tipSteps()`, the start rectangles from `makeRects()`.
  */
 export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
   abstract class ChapterTwo extends LevelBase(Scene) {
@@ -95,8 +75,11 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     override tipTapEndsWalk = false;
     override tipTapStands = true;
     override tipTapCancelsExit = false;
-    /** `sound24` with a tap on the tool bubble. */
-    bubbleSound = false;
+    // the newest light replaces the last; tip and bubble show and go at once
+    override litHolds = false;
+    override tipShrinks = false;
+    override bubblePops = false;
+    override bubbleSound = false;
     featherForm: FeatherForm = "delayed";
 
     // ---- state ----
@@ -104,8 +87,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     _isIntersects = false;
     /** The immediate feather was taken. */
     featherTaken = false;
-    /** The rows of the hit test, in priority order (from `hotspotRows()` at `initView`). */
-    rowTable: HotspotRow[] = [];
 
     constructor(...args: any[]) {
       super(...args);
@@ -132,31 +113,12 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
     }
 
     /** The rectangles that exist from `initView` on (late ones are made by their steps). */
-    protected startHotspots(): void {}
-
-    /** The hit test's rows, in priority order; read once by `initView`. */
-    protected abstract hotspotRows(): HotspotRow[];
-
-    /** The tip tap's steps, in order; read once by `initView`. */
-    protected abstract stepOrder(): StepRow[];
+    protected makeRects(): void {}
 
     /** Her floors; the first whose test holds is hers (the ground alone by default). */
     protected floors(): readonly Floor[] {
       return [GROUND];
     }
-
-    /** Walk guard: true while a tap to walk is ignored (after it cancelled the exit walk). */
-    protected walkGuard(): boolean {
-      return false;
-    }
-
-    /** The exit sign's rectangle, made at `initView`; null until the level arms its own. */
-    protected exitRect(): Rectangle | null {
-      return rectOf(this.nextLvBtn);
-    }
-
-    /** The tool step of the bubble. */
-    protected toolStep(_toolId: number): void {}
 
     /** The pick-up gesture and stand of her floor. */
     protected override pickUpPair(): PickUpPair {
@@ -164,29 +126,10 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return { gesture: f.pickup ?? "pickup", stand: f.pickupStand === undefined ? f.stand : f.pickupStand };
     }
 
-    /** Every tap listener of `initView`; a level that adds some later overrides this. */
-    protected tapListeners(): void {
-      this.on(TAP, this, this.onClick);
-      this.tip.on(TAP, this, this.tipClick);
-      this.itemTip.on(TAP, this, this.itemTipClick);
-      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
-      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
-      this.featherTap();
-      this.sceneTaps();
-    }
-
-    // ---- the base's tables, fed from ours ----
-
-    protected makeRects(): void {
-      this.startHotspots();
-    }
-
-    protected hotspots(): Hotspot[] {
-      return [];
-    }
-
-    protected tipSteps(): TipStep[] {
-      return this.stepOrder();
+    /** Every tap listener of `initView`, walking included; a level that adds some later overrides this. */
+    protected override tapListeners(): void {
+      this.enableWalking();
+      super.tapListeners();
     }
 
     // ---- start ----
@@ -207,19 +150,6 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
         this.girlBone.play("stand", true);
         then?.call(this);
       });
-    }
-
-    override initView(): void {
-      const g = this.girlSp;
-      this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
-      this.startHotspots();
-      this.girlWidth = g.width / 2;
-      this.nextLvBtnRect = this.exitRect();
-      this.rowTable = this.hotspotRows();
-      this.tipTable = this.stepOrder();
-      this.guardTable = this.guards();
-      engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
-      this.tapListeners();
     }
 
     // ---- floors and walking ----
@@ -251,42 +181,15 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       return c ? Math.min(c[1], Math.max(c[0], x)) : x;
     }
 
-    override onClick(e: TapEvent): void {
-      if (this.ended) return;
-      this.isClickNextLvBtn = false;
-      this.clickMouseX = this.tapX(e);
-      if (this.walkGuard()) return;
-      const x = this.clampTap(this.clickMouseX);
-      if (x === null) return;
-      this.clickMouseX = x;
-      this.walkGirlTo(x);
-    }
-
-    /** Walks her centre to `centreX`; a way inside the dead zone (or of no length) does nothing. */
-    override walkGirlTo(centreX: number): void {
-      const way = centreX - (this.girlSp.x + this.girlWidth);
-      if (way === 0 || Math.abs(way) < this.deadZone) return;
-      super.walkGirlTo(centreX);
-    }
-
-    /** The tap's x in the level's own coordinates. */
-    protected tapX(e: TapEvent): number {
-      return this.globalToLocal(new Point(e.stageX, e.stageY)).x;
-    }
-
     // ---- hit test and highlight ----
 
     protected override hitTestPaused(): boolean {
       return this.isClimb;
     }
 
-    protected override hitTable(): readonly HitRow[] {
-      return this.rowTable;
-    }
-
     protected override touchRow(row: HitRow): void {
       this.isIntersects = true;
-      this.changeState((row as HotspotRow).light);
+      this.changeState((row as Hotspot).light);
     }
 
     protected override touchNothing(): void {
@@ -300,64 +203,23 @@ export function ChapterTwoLevel<TBase extends SceneClass<PlayScene>>(Scene: TBas
       if (this._isIntersects && light === this.lastLight) return;
       this._isIntersects = this.isIntersects;
       if (!light) {
-        if (this.lastLight) this.lastLight.visible = false;
-        this.isIntersects = false;
+        // lastLight keeps its value: the same hotspot lights again when she comes back
         this._isIntersects = false;
-        this.itemTip.visible = false;
-        this.tip.visible = false;
+        this.leaveHotspot();
         return;
       }
       this.resetItemState(light);
     }
 
-    /** Lights one hotspot and shows the tip (hand or arrows) or the tool bubble. */
-    override resetItemState(light: Node | null): void {
-      if (!light) return;
-      if (this.lastLight) this.lastLight.visible = false;
-      this.lastLight = light;
-      const row = this.rowOf(light);
-      const kind = typeof row?.tip === "function" ? row.tip() : (row?.tip ?? "hand");
-      if (typeof kind === "object") {
-        this.itemTipIcon.skin = `level/levelItemLight/img_${kind.bubble}.png`;
-        this.itemTip.name = String(kind.bubble);
-        this.itemTip.visible = true;
-        row?.onLight?.();
-        return;
-      }
-      light.visible = true;
-      const at = row?.anchor?.() ?? row?.at ?? null;
+    /** The tip's bottom centre goes to the row's anchor, hand or arrows; it stays where it is without one. */
+    protected override placeTip(row: Hotspot, _arrows: boolean): void {
+      const at = row.anchor?.() ?? row.at ?? null;
       if (at) this.tip.pos(at.x, at.y);
-      this.arrows.visible = false;
-      this.hand.visible = true;
-      if (kind === "arrows") {
-        this.arrows.visible = true;
-        this.hand.visible = false;
-        this.upArrowsType(light);
-      }
-      // a pop still under way would fight the new one
-      Tween.clearAll(this.tip);
-      TweenTool.alphaScaleTween(this.tip);
-      row?.onLight?.();
     }
 
-    /** Points the tip's arrows: down (-1) while she is up high, up (1) otherwise. */
-    upArrowsType(_light: Node): void {
-      this.arrows.scaleY = this.isUpHigh() ? -1 : 1;
-    }
-
-    protected rowOf(light: Node): HotspotRow | undefined {
-      for (const r of this.rowTable) if (r.light === light) return r;
-      return undefined;
-    }
-
-    // ---- tip and bubble ----
-
-    override itemTipClick(e: TapEvent): void {
-      e.stopPropagation();
-      if (this.ended) return;
-      this.itemTip.visible = false;
-      if (this.bubbleSound) SoundManager.playSound(SoundURL.sound24);
-      this.toolStep(Number(this.itemTip.name));
+    /** The arrows point down while she is up high. */
+    protected override arrowsDown(): boolean {
+      return this.isUpHigh();
     }
 
     // ---- pick-up ----

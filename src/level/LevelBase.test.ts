@@ -180,7 +180,7 @@ class FixtureLevel extends LevelBase(FixtureSceneUI) {
   }
 
   protected hotspots(): Hotspot[] {
-    return this.order.map((n) => ({ sprite: this[n], rect: () => this.rects[n] }));
+    return this.order.map((n) => ({ light: this[`${n}Light`], at: this[n], rect: () => this.rects[n] }));
   }
 
   protected tipSteps(): TipStep[] {

@@ -42,16 +42,27 @@ export interface HitRow {
   when?(): boolean;
 }
 
+/** What the tip (or the bubble) shows over a lit hotspot. */
+export type TipKind = "hand" | "arrows" | { bubble: number };
+
 /** One row of the hit test, in the level's fixed order. */
 export interface Hotspot extends HitRow {
-  /** Passed to resetItemState; its first child is its glow. */
-  sprite: Node;
+  /** The highlighted node: the glow lit while she stands here; resetItemState takes it. */
+  light: Node;
+  /** The hotspot's own node, which the tip is placed by. */
+  at?: Node;
+  /** Nothing lights here: only the tip shows (a climbing spot drawn as it is). */
+  unlit?: boolean;
+  /** Hand by default; arrows at climbs; the tool bubble with the tool's item id. */
+  tip?: TipKind | (() => TipKind);
+  /** Where the tip's bottom centre goes, when the level computes it instead of naming a node. */
+  anchor?(): { x: number; y: number };
   /** A fresh hit that only reacts (and enters nothing): true ends the tick as it is. */
   hit?(): boolean;
   /** A special entry (a talking guard, a tool bubble): true stands for the tip and glow. */
   enter?(): boolean;
-  /** A climbing spot: the tip stands beside it with the arrows. */
-  climb?: boolean;
+  /** What lighting does besides the glow (a highlighted idle animation, say). */
+  onLight?(): void;
 }
 
 /** What a tip tap does when a glow is lit; the first lit one in the level's order acts. */
@@ -171,6 +182,14 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     climbWait = 80;
     /** A pick-up or shrug replaces the input lock of one still pending (each ends by itself when off). */
     lockReplaces = true;
+    /** A glow still lit holds the tip until she leaves (off: the newest light replaces the last). */
+    litHolds = true;
+    /** Leaving shrinks the tip away and makes it untappable (off: it is hidden at once). */
+    tipShrinks = true;
+    /** The bubble pops in and takes one tap per pop (off: it shows at once and takes taps while shown). */
+    bubblePops = true;
+    /** `sound24` with a tap on the tool bubble. */
+    bubbleSound = true;
 
     // ---- state ----
     /** A climb, jump or passage is under way. */
@@ -208,6 +227,20 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** Direct taps of scene objects, registered with the rest. */
     protected sceneTaps(): void {}
 
+    /** The exit sign's rectangle; null until the level arms its own. */
+    protected exitRect(): Rectangle | null {
+      return rectOf(this.nextLvBtn);
+    }
+
+    /** The taps wired with the hit test: the sign, the bubble, the feather and the scene's own. */
+    protected tapListeners(): void {
+      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
+      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
+      this.itemTip.on(TAP, this, this.itemTipClick);
+      this.featherTap();
+      this.sceneTaps();
+    }
+
     /** The feather answers its first tap. */
     protected featherTap(): void {
       this.feather.once(TAP, this, this.featherClick);
@@ -221,22 +254,18 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       this.setupPlay();
     }
 
-    /** Rectangles, the hit-test loop, and the taps of the scene, the sign, the bubble and the feather. */
+    /** Rectangles, the hit-test loop, and the taps (`tapListeners`). */
     protected setupPlay(): void {
       const g = this.girlSp;
       this.girlSpRect.setTo(g.x, g.y, g.width, g.height);
       this.girlWidth = g.width / 2;
-      this.nextLvBtnRect = rectOf(this.nextLvBtn);
+      this.nextLvBtnRect = this.exitRect();
       this.makeRects();
       this.hotspotTable = this.hotspots();
       this.tipTable = this.tipSteps();
       this.guardTable = this.guards();
       engine.timer.loop(this.hitTestPeriod, this, this.isCrash);
-      this.nextLvBtn.on(TAP, this, this.nextLvBtnClick);
-      this.guideNextBtn.on(TAP, this, this.nextLvBtnClick);
-      this.itemTip.on(TAP, this, this.itemTipClick);
-      this.featherTap();
-      this.sceneTaps();
+      this.tapListeners();
     }
 
     /** From the end of the opening on, taps walk her and the tip takes taps. */
@@ -274,16 +303,28 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
       return x;
     }
 
+    /** While true a tap to walk is ignored (it still disarms the sign). */
+    protected walkGuard(): boolean {
+      return false;
+    }
+
+    /** The tap's x in the level's own coordinates. */
+    protected tapX(e: TapEvent): number {
+      return this.globalToLocal(new Point(e.stageX, e.stageY)).x;
+    }
+
     onClick(e: TapEvent): void {
       if (this.ended) return;
       this.isClickNextLvBtn = false;
-      const x = this.clampTap(this.globalToLocal(new Point(e.stageX, e.stageY)).x);
+      this.clickMouseX = this.tapX(e);
+      if (this.walkGuard()) return;
+      const x = this.clampTap(this.clickMouseX);
       if (x === null) return;
       this.clickMouseX = x;
       this.walkGirlTo(x);
     }
 
-    /** Walks her centre to `centreX` at her pace, from wherever she is. */
+    /** Walks her centre to `centreX` at her pace, from wherever she is; a way inside the dead zone does nothing. */
     walkGirlTo(centreX: number): void {
       const half = this.girlSp.width / 2;
       const way = centreX - (this.girlSp.x + half);
@@ -372,7 +413,7 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected touchRow(row: HitRow): void {
       const h = row as Hotspot;
       if (this.isIntersects || h.hit?.()) return;
-      this.resetItemState(h.sprite);
+      this.resetItemState(h.light);
       this.isIntersects = true;
     }
 
@@ -398,48 +439,65 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** What runs at the end of every live tick, won or not (a sound that follows her, say). */
     protected everyHitTick(): void {}
 
-    /** Enters a hotspot (its sprite), or leaves when given none. */
-    resetItemState(sprite: Node | null): void {
-      if (!sprite) {
+    /**
+     * Enters the hotspot of `light`, or leaves when given none: the tip (hand or arrows) or the
+     * tool bubble, then the glow. How a lit glow, the tip and the bubble behave is the level's data.
+     */
+    resetItemState(light: Node | null): void {
+      if (!light) {
         this.leaveHotspot();
         return;
       }
-      if (this.lastLight?.visible) return;
-      this.tip.mouseEnabled = true;
-      let spot: Hotspot | null = null;
-      for (const h of this.hotspotTable) if (h.sprite === sprite) spot = h;
-      if (spot?.enter?.()) return;
-      if (spot?.climb) this.placeClimbTip(sprite);
-      else this.placeTip(sprite);
+      const row = this.rowOf(light);
+      if (this.litHolds) {
+        if (this.lastLight?.visible) return;
+        this.tip.mouseEnabled = true;
+        if (row?.enter?.()) return;
+      } else {
+        if (this.lastLight) this.lastLight.visible = false;
+        this.lastLight = light;
+      }
+      const kind = typeof row?.tip === "function" ? row.tip() : (row?.tip ?? "hand");
+      if (typeof kind === "object") {
+        this.showItemBubble(kind.bubble);
+        row?.onLight?.();
+        return;
+      }
+      const arrows = kind === "arrows";
+      if (row) this.placeTip(row, arrows);
+      this.hand.visible = !arrows;
+      this.arrows.visible = arrows;
+      if (arrows) this.upArrowsType(light);
       this.popTip();
-      this.lightGlow(sprite);
+      if (!row?.unlit) this.lightGlow(light);
+      row?.onLight?.();
     }
 
-    /** The ordinary tip: centred over the hotspot, its bottom 20 px above her. */
-    protected placeTip(sprite: Node): void {
-      this.tip.pos(sprite.x + sprite.width / 2, this.girlSp.y - TIP_ABOVE_GIRL);
-      this.hand.visible = true;
-      this.arrows.visible = false;
+    /** The row lit through `light`. */
+    protected rowOf(light: Node): Hotspot | undefined {
+      for (const r of this.hotspotTable) if (r.light === light) return r;
+      return undefined;
     }
 
-    /** The climbing tip: beside the spot, halfway up, with the arrows. */
-    protected placeClimbTip(sprite: Node): void {
-      this.tip.pos(sprite.x + sprite.width + this.tip.width / 2, sprite.y + sprite.height / 2);
-      this.hand.visible = false;
-      this.arrows.visible = true;
-      this.pointArrows();
+    /**
+     * Where the tip stands: the hand centred over the hotspot, its bottom 20 px above her; the
+     * climbing arrows beside the spot, halfway up.
+     */
+    protected placeTip(row: Hotspot, arrows: boolean): void {
+      const at = row.at ?? row.light;
+      if (arrows) this.tip.pos(at.x + at.width + this.tip.width / 2, at.y + at.height / 2);
+      else this.tip.pos(at.x + at.width / 2, this.girlSp.y - TIP_ABOVE_GIRL);
     }
 
-    protected pointArrows(): void {
+    /** Points the tip's arrows: down (-1) while she is up high, up (1) otherwise. */
+    upArrowsType(_light: Node): void {
       this.arrows.scaleY = this.arrowsDown() ? -1 : 1;
     }
 
-    /** Lights a hotspot's glow (its first child) and remembers it. */
-    protected lightGlow(sprite: Node): void {
-      const glow = sprite.getChildAt(0);
-      if (!glow) return;
-      glow.visible = true;
-      this.lastLight = glow;
+    /** Lights a hotspot's glow and remembers it. */
+    protected lightGlow(light: Node): void {
+      light.visible = true;
+      this.lastLight = light;
     }
 
     /** Pops the tip in; a shrink still under way must not hide it afterwards. */
@@ -457,9 +515,12 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     /** Leaving every hotspot: bubble, tip and glow go. */
     protected leaveHotspot(): void {
       this.itemTip.visible = false;
-      this.itemTip.name = "";
-      this.bubbleArmed = false;
-      if (this.tipShown) {
+      if (this.bubblePops) {
+        this.itemTip.name = "";
+        this.bubbleArmed = false;
+      }
+      if (!this.tipShrinks) this.tip.visible = false;
+      else if (this.tipShown) {
         this.tip.mouseEnabled = false;
         this.hideTipButton();
       }
@@ -510,6 +571,10 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     protected showItemBubble(toolId: number): void {
       this.itemTipIcon.skin = `level/levelItemLight/img_${toolId}.png`;
       this.itemTip.name = String(toolId);
+      if (!this.bubblePops) {
+        this.itemTip.visible = true;
+        return;
+      }
       Tween.clearAll(this.itemTip);
       TweenTool.alphaScaleTween(this.itemTip);
       this.bubbleArmed = true;
@@ -517,9 +582,11 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
 
     itemTipClick(e: TapEvent): void {
       e.stopPropagation();
-      if (!this.bubbleArmed || this.ended) return;
-      this.bubbleArmed = false;
-      SoundManager.playSound(SoundURL.sound24);
+      if (this.ended) return;
+      if (!this.bubblePops) this.itemTip.visible = false;
+      else if (this.bubbleArmed) this.bubbleArmed = false;
+      else return;
+      if (this.bubbleSound) SoundManager.playSound(SoundURL.sound24);
       this.bubbleStep(this.itemTip.name);
     }
 

@@ -105,17 +105,23 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { sprite: this.glassSp, rect: () => this.glassSpRect, enter: () => this.getKey && this.offerKey() },
-      { sprite: this.ladderSp, rect: () => this.ladderSpRect, climb: true },
-      { sprite: this.scissorsSp, rect: () => this.scissorsSpRect },
       {
-        sprite: this.cordTreeSp,
+        light: this.glass_light,
+        at: this.glassSp,
+        rect: () => this.glassSpRect,
+        enter: () => this.getKey && this.offerKey(),
+      },
+      { light: this.ladder_light, at: this.ladderSp, rect: () => this.ladderSpRect, tip: "arrows" },
+      { light: this.scissors_light, at: this.scissorsSp, rect: () => this.scissorsSpRect },
+      {
+        light: this.cordTree_light,
+        at: this.cordTreeSp,
         rect: () => this.cordTreeRect,
         enter: () => this.scissorsSpRect === null && this.offerScissors(),
       },
-      { sprite: this.keySp, rect: () => this.keySpRect },
-      { sprite: this.trumpet, rect: () => this.trumpetRect },
-      { sprite: this.hunterSp, rect: () => this.hunterSpRect, enter: () => this.firstTalk() },
+      { light: this.key_light, at: this.keySp, rect: () => this.keySpRect },
+      { light: this.trumpet_light, at: this.trumpet, rect: () => this.trumpetRect },
+      { light: this.hunterSp, unlit: true, rect: () => this.hunterSpRect, enter: () => this.firstTalk() },
     ];
   }
 
@@ -279,7 +285,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girlWalk = false;
     this.girlSp.x = BRANCH_STAND_X;
     this.inputOn();
-    this.pointArrows();
+    this.upArrowsType(this.ladder_light);
     this.popTip();
   }
 
@@ -287,7 +293,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
     this.girlBone.play("stand", true);
     this.girlWalk = false;
     this.inputOn();
-    this.pointArrows();
+    this.upArrowsType(this.ladder_light);
     this.popTip();
   }
 
@@ -299,7 +305,7 @@ export class Level1_2 extends LevelBase(Level1_2UI) {
   }
 
   private offerKey(): boolean {
-    this.lightGlow(this.glassSp);
+    this.lightGlow(this.glass_light);
     this.showItemBubble(KEY);
     this.isClickNextLvBtn = false;
     SoundManager.stopSound(SoundURL.sound34);

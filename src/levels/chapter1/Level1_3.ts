@@ -141,18 +141,34 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { sprite: this.fishingSp, rect: () => this.fishingSpRect, enter: () => this.rodTipPlace() },
-      { sprite: this.ladderSpLeft, rect: () => this.ladderSpLeftRect, climb: true },
-      { sprite: this.ladderSpRight, rect: () => this.ladderSpRightRect, climb: true },
-      { sprite: this.craySp, rect: () => this.craySpRect, enter: () => this.crayStill() },
-      { sprite: this.grassSp, rect: () => this.grassSpRect, when: () => this.showGirl },
       {
-        sprite: this.getFishSp,
+        light: this.fishing_light,
+        at: this.fishingSp,
+        rect: () => this.fishingSpRect,
+        enter: () => this.rodTipPlace(),
+      },
+      {
+        light: this.ladderLeft_light,
+        at: this.ladderSpLeft,
+        rect: () => this.ladderSpLeftRect,
+        tip: "arrows",
+      },
+      {
+        light: this.ladderRight_light,
+        at: this.ladderSpRight,
+        rect: () => this.ladderSpRightRect,
+        tip: "arrows",
+      },
+      { light: this.cray_light, at: this.craySp, rect: () => this.craySpRect, enter: () => this.crayStill() },
+      { light: this.grass_light, at: this.grassSp, rect: () => this.grassSpRect, when: () => this.showGirl },
+      {
+        light: this.getFishSp,
+        unlit: true,
         rect: () => this.getFishSpRect,
         when: () => this.rodTaken,
         enter: () => this.offerRod(),
       },
-      { sprite: this.archSp, rect: () => this.archSpRect },
+      { light: this.arch_light, at: this.archSp, rect: () => this.archSpRect },
     ];
   }
 
@@ -264,10 +280,11 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   /** The rod's tip stands by the wall, not over its hit area. */
   private rodTipPlace(): boolean {
-    this.placeTip(this.fishingSp);
+    this.hand.visible = true;
+    this.arrows.visible = false;
     this.tip.pos(ROD_TIP_X, ROD_TIP_Y);
     this.popTip();
-    this.lightGlow(this.fishingSp);
+    this.lightGlow(this.fishing_light);
     return true;
   }
 
@@ -402,7 +419,7 @@ export class Level1_3 extends LevelBase(Level1_3UI) {
 
   /** She still stands at the ladder: its tip comes back. */
   private tipAgain(): void {
-    this.pointArrows();
+    this.upArrowsType(this.ladderLeft_light);
     this.popTip();
   }
 

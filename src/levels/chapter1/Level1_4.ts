@@ -187,22 +187,36 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { sprite: this.bananaSp, rect: () => this.bananaSpRect },
-      { sprite: this.xgSp, rect: () => this.xgSpRect },
-      { sprite: this.jamSp, rect: () => this.jamSpRect },
-      { sprite: this.eggSp, rect: () => this.eggSpRect, hit: () => this.eggHit() },
-      { sprite: this.deadman_light, rect: () => this.deadmanRect },
+      { light: this.banana_light, at: this.bananaSp, rect: () => this.bananaSpRect },
+      { light: this.xg_light, at: this.xgSp, rect: () => this.xgSpRect },
+      { light: this.jam_light, at: this.jamSp, rect: () => this.jamSpRect },
+      { light: this.egg_light, at: this.eggSp, rect: () => this.eggSpRect, hit: () => this.eggHit() },
+      { light: this.deadman_light, at: this.deadman_light, rect: () => this.deadmanRect },
       {
-        sprite: this.orangutan,
+        light: this.orangutan,
+        at: this.orangutan,
+        unlit: true,
         rect: () => this.orangutanRect,
         when: () => !this.isClimb,
         // nothing while it eats
         hit: () => this.eatBanana && !this.eatBananaOver,
         enter: () => this.offerBanana(),
-        climb: true,
+        tip: "arrows",
       },
-      { sprite: this.cirrus, rect: () => this.cirrusRect, when: () => !this.isClimb, climb: true },
-      { sprite: this.stackSp, rect: () => this.stackSpRect, when: () => !this.isInStackSp },
+      {
+        light: this.cirrus,
+        at: this.cirrus,
+        unlit: true,
+        rect: () => this.cirrusRect,
+        when: () => !this.isClimb,
+        tip: "arrows",
+      },
+      {
+        light: this.stack_light,
+        at: this.stackSp,
+        rect: () => this.stackSpRect,
+        when: () => !this.isInStackSp,
+      },
     ];
   }
 
@@ -306,20 +320,14 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
 
   // ---- tip, glows, bubble ----
 
-  protected override placeTip(sprite: Node): void {
+  protected override placeTip(row: Hotspot, _arrows: boolean): void {
+    const sprite = row.at ?? row.light;
     this.uprightTip(sprite);
-    super.placeTip(sprite);
-    if (sprite === this.eggSp) this.tip.pos(240, 200);
-    else if (sprite === this.stackSp) this.tip.pos(sprite.x + STACK_TIP_DX, sprite.y - 20);
-  }
-
-  protected override placeClimbTip(sprite: Node): void {
-    this.uprightTip(sprite);
-    this.hand.visible = false;
-    this.arrows.visible = true;
-    this.pointArrows();
     if (sprite === this.cirrus) this.tip.pos(sprite.x + sprite.width + this.tip.width, 350);
-    else this.tip.pos(sprite.x + sprite.width / 2, this.girlSp.y - 20);
+    else if (sprite === this.eggSp) this.tip.pos(240, 200);
+    else if (sprite === this.stackSp) this.tip.pos(sprite.x + STACK_TIP_DX, sprite.y - 20);
+    // the orangutan's arrows stand where a hand would
+    else super.placeTip(row, false);
   }
 
   private uprightTip(sprite: Node): void {
@@ -337,17 +345,6 @@ export class Level1_4 extends LevelBase(Level1_4UI) {
     this.tip.alpha = 0;
     this.hand.scaleY = -1;
     Tween.to(this.tip, { scaleX: 1, scaleY: -1, alpha: 1 }, 600, Ease.backInOut);
-  }
-
-  /** The stump's glow is its own sibling; the climbing spots have none. */
-  protected override lightGlow(sprite: Node): void {
-    if (sprite === this.orangutan || sprite === this.cirrus) return;
-    if (sprite !== this.deadman_light) {
-      super.lightGlow(sprite);
-      return;
-    }
-    sprite.visible = true;
-    this.lastLight = sprite;
   }
 
   private offerBanana(): boolean {

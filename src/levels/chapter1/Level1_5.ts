@@ -1,7 +1,6 @@
 import {
   engine,
   Handler,
-  type Node,
   type Rectangle,
   type SkeletonPlayer,
   TAP,
@@ -151,14 +150,19 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
 
   protected hotspots(): Hotspot[] {
     return [
-      { sprite: this.kitSp, rect: () => this.kitSpRect },
-      { sprite: this.fishSp, rect: () => this.fishSpRect, when: () => !this.hunterOnLeft },
-      { sprite: this.cheeseSp, rect: () => this.cheeseSpRect },
-      { sprite: this.mujuSp, rect: () => this.mujuSpRect },
-      { sprite: this.pigSp, rect: () => this.pigSpRect },
-      { sprite: this.hsSp, rect: () => this.hsSpRect },
+      { light: this.kit_light, at: this.kitSp, rect: () => this.kitSpRect },
+      {
+        light: this.fish_light,
+        at: this.fishSp,
+        rect: () => this.fishSpRect,
+        when: () => !this.hunterOnLeft,
+      },
+      { light: this.cheese_light, at: this.cheeseSp, rect: () => this.cheeseSpRect },
+      { light: this.muju_light, at: this.mujuSp, rect: () => this.mujuSpRect },
+      { light: this.pig_light, at: this.pigSp, rect: () => this.pigSpRect },
+      { light: this.hs_light, at: this.hsSp, rect: () => this.hsSpRect },
       // the zone is invisible: the vine itself glows
-      { sprite: this.vineSp, rect: () => this.cirrusSpRect, climb: true },
+      { light: this.vine_light, at: this.vineSp, rect: () => this.cirrusSpRect, tip: "arrows" },
     ];
   }
 
@@ -296,12 +300,13 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
   }
 
   /** The tip of the vine stands near its foot, whichever floor she is on. */
-  protected override placeClimbTip(_sprite: Node): void {
+  protected override placeTip(row: Hotspot, arrows: boolean): void {
+    if (!arrows) {
+      super.placeTip(row, arrows);
+      return;
+    }
     const c = this.cirrusSp;
     this.tip.pos(c.x + c.width + TIP_BESIDE_VINE, c.y + (c.height * 3) / 4);
-    this.hand.visible = false;
-    this.arrows.visible = true;
-    this.pointArrows();
   }
 
   // ---- the vine ----
@@ -325,7 +330,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
         call(this.climbedDown),
         wait(SKELETON_SWAP_MS),
         anim(this.girlBone, "stand", true),
-        call(this.pointArrows),
+        call(() => this.upArrowsType(this.vine_light)),
       ]);
       return;
     }
@@ -360,7 +365,7 @@ export class Level1_5 extends LevelBase(Level2_1UI) {
     this.girlSp.zOrder = 3;
     this.inputOn();
     this.popTip();
-    this.pointArrows();
+    this.upArrowsType(this.vine_light);
   }
 
   // ---- items ----

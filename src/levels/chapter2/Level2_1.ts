@@ -8,13 +8,7 @@ import {
   type TapEvent,
   Tween,
 } from "../../engine/index";
-import {
-  ChapterTwoLevel,
-  type Floor,
-  type HotspotRow,
-  rectOf,
-  type StepRow,
-} from "../../level/ChapterTwoLevel";
+import { ChapterTwoLevel, type Floor, type Hotspot, rectOf, type TipStep } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import { anim, at, call, set, sound, stopSound, together, tween, until, wait } from "../../level/LevelScript";
 import { SoundManager } from "../../shell/SoundManager";
@@ -113,7 +107,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     engine.timer.loop(RUSTLE_MS, this, this.playLeafBone);
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.hunterSpRect = rectOf(this.hunterSp);
     this.mmBugRect = rectOf(this.mmBug);
     this.cirrusSpRect = rectOf(this.cirrusSp);
@@ -175,7 +169,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
 
   // ---- hit test ----
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     return [
       {
         light: this.mmBugLight,
@@ -194,7 +188,7 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.mmBugLight, run: () => this.takeCaterpillar() },
       { glow: this.lynxLight, run: () => this.takeAmber() },
@@ -398,8 +392,8 @@ export class Level2_1 extends ChapterTwoLevel(Level1_5UI) {
   }
 
   /** The bubble over her head on the crate feeds the caterpillar to the bird. */
-  protected override toolStep(toolId: number): void {
-    if (toolId !== CATERPILLAR || !this.useTool(CATERPILLAR)) return;
+  protected override bubbleStep(name: string): void {
+    if (Number(name) !== CATERPILLAR || !this.useTool(CATERPILLAR)) return;
     this.playPickupAni(this.birdFly);
   }
 

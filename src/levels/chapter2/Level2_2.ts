@@ -14,10 +14,10 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
 import { anim, at, call, type Step, set, tween, until, wait } from "../../level/LevelScript";
@@ -175,7 +175,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     this.hunterWalk();
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.cage1LightRect = rectOf(this.cage1Area);
     this.cage2LightRect = rectOf(this.cage2Area);
     this.cage3LightRect = rectOf(this.cage3Area);
@@ -236,7 +236,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
 
   // ---- hit test ----
 
-  protected override hotspotRows(): HotspotRow[] {
+  protected override hotspots(): Hotspot[] {
     const top = () => this.isOnTop;
     const lit = () => this.blackMaskHide;
     return [
@@ -342,7 +342,7 @@ export class Level2_2 extends ChapterTwoLevel(Level2_2UI) {
     super.tipClick(e);
   }
 
-  protected override stepOrder(): StepRow[] {
+  protected override tipSteps(): TipStep[] {
     return [
       { glow: this.cage1Light, run: () => this.noKeyItem() },
       { glow: this.cage2Light, run: () => this.noKeyItem() },

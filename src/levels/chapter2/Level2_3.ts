@@ -11,10 +11,10 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { CLIMB_SKELETON, GIRL_SKELETON } from "../../level/LevelCore";
 import {
@@ -143,7 +143,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     SoundManager.playSound(SoundURL.sound2_3_12, true);
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.ladderSpRect = rectOf(this.ladderSp);
     this.horseSpRect = rectOf(this.horseSp);
     this.radioSpRect = rectOf(this.radioSp);
@@ -185,8 +185,8 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
 
   // ---- hit test ----
 
-  protected hotspotRows(): HotspotRow[] {
-    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): HotspotRow => ({
+  protected hotspots(): Hotspot[] {
+    const hand = (light: Node, at: Node, rect: () => Rectangle | null, when?: () => boolean): Hotspot => ({
       light,
       at,
       rect,
@@ -226,7 +226,7 @@ export class Level2_3 extends ChapterTwoLevel(Level2_3UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.radioLight, run: () => this.closeRadio() },
       { glow: this.ladderLight, run: () => this.upDownLadder() },

@@ -12,10 +12,10 @@ import {
 import {
   ChapterTwoLevel,
   type Floor,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import {
@@ -125,12 +125,12 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     this.chefShow();
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.ladderSpRect = rectOf(this.ladderSp);
     this.earthbagsRect = rectOf(this.earthbags);
   }
 
-  protected hotspotRows(): HotspotRow[] {
+  protected hotspots(): Hotspot[] {
     const open = () => !this.smogAni2Show;
     return [
       { light: this.ladderLight, at: this.ladderSpArea, rect: () => this.ladderSpRect, tip: "arrows" },
@@ -148,7 +148,7 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     ];
   }
 
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.gmzLight, run: () => this.takeSideItem(this.gmzSp, this.gmzLight, ROLLING_PIN) },
       {
@@ -251,8 +251,8 @@ export class Level2_4 extends ChapterTwoLevel(Level2_4UI) {
     super.tipClick(e);
   }
 
-  protected override toolStep(toolId: number): void {
-    if (toolId === CAKE) this.leaveCakeAtWindow();
+  protected override bubbleStep(name: string): void {
+    if (Number(name) === CAKE) this.leaveCakeAtWindow();
     else this.dropMouse();
   }
 

@@ -12,11 +12,11 @@ import {
 import {
   ChapterTwoLevel,
   type HitRow,
-  type HotspotRow,
+  type Hotspot,
   type LevelMusic,
   type PickUpPair,
   rectOf,
-  type StepRow,
+  type TipStep,
 } from "../../level/ChapterTwoLevel";
 import { LevelFailDialog } from "../../level/LevelFailDialog";
 import {
@@ -67,9 +67,8 @@ const CLOWN_STEP_MS = 1000;
 const BALLOON_LEG_MS = 20000;
 
 /** One row of the hit test: the first that counts wins the tick. */
-interface Row extends HitRow {
-  sprite: Node;
-  /** What lighting it does besides the tip (the catch, the bubble at the hunter's feet). */
+interface Row extends Hotspot {
+  /** What entering it does besides the tip (the catch, the bubble at the hunter's feet). */
   action?(): void;
 }
 
@@ -80,6 +79,7 @@ interface Row extends HitRow {
  */
 export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
   readonly levelNumber = 5;
+  /** Every tap walks her, a tap on her own centre too: it turns her right and stands her at once. */
   override deadZone = 0;
   override inputOffWhileLoading = false;
   override tipTapEndsWalk = true;
@@ -102,7 +102,6 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
   item6SpRect: Rectangle | null = null;
   hunterSpRect: Rectangle | null = null;
   capSpRect: Rectangle | null = null;
-  private rows: Row[] = [];
   private thrown = false;
 
   constructor() {
@@ -136,11 +135,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ]);
   }
 
-  protected override startHotspots(): void {
+  protected override makeRects(): void {
     this.hunterSpRect = rectOf(this.hunterSp);
     this.item0SpRect = rectOf(this.item0Sp);
     this.item4SpRect = rectOf(this.item4Sp);
-    this.rows = this.hitRows();
   }
 
   /** No taps until the opening narration is over. */
@@ -170,17 +168,6 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     return this.getCap ? "stand_nangua" : "stand";
   }
 
-  /** Every tap walks her, a tap on her own centre too: it turns her right and stands her at once. */
-  override walkGirlTo(centreX: number): void {
-    const way = centreX - (this.girlSp.x + this.girlWidth);
-    this.girl.scaleX = way < 0 ? -1 : 1;
-    this.moveX = Math.abs(way);
-    if (!this.girlWalk) this.girlBone.play(this.walkAnim(), true);
-    this.girlWalk = true;
-    SoundManager.playSound(SoundURL.sound34, true);
-    this.moveGirl({ x: centreX - this.girlWidth }, this.walkTime(this.moveX), this.walkEnd);
-  }
-
   protected override pickUpPair(): PickUpPair {
     return this.getCap
       ? { gesture: "pickup_nanguo", stand: "stand_nangua" }
@@ -189,35 +176,33 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
 
   // ---- hit test: a lit hotspot stays lit until she stands clear of every row ----
 
-  private hitRows(): Row[] {
+  protected hotspots(): Row[] {
     return [
-      { sprite: this.item0Sp, rect: () => this.item0SpRect },
-      { sprite: this.item1Sp, rect: () => this.item1SpRect },
-      { sprite: this.item4Sp, rect: () => this.item4SpRect },
-      { sprite: this.item3Sp, rect: () => this.item3SpRect },
-      { sprite: this.item2Sp, rect: () => this.item2SpRect },
-      { sprite: this.item5Sp, rect: () => this.item5SpRect },
+      { light: this.item0Light, at: this.item0Sp, rect: () => this.item0SpRect },
+      { light: this.item1Light, at: this.item1Sp, rect: () => this.item1SpRect },
+      { light: this.item4Light, at: this.item4Sp, rect: () => this.item4SpRect },
+      { light: this.item3Light, at: this.item3Sp, rect: () => this.item3SpRect },
+      { light: this.item2Light, at: this.item2Sp, rect: () => this.item2SpRect },
+      { light: this.item5Light, at: this.item5Sp, rect: () => this.item5SpRect },
       {
-        sprite: this.hunterSp,
+        light: this.hunterSp,
+        unlit: true,
         rect: () => this.hunterSpRect,
         when: () => !this.getCap,
         action: () => this.hunterFind(),
       },
       {
-        sprite: this.capSp,
+        light: this.capSp,
+        unlit: true,
         rect: () => this.capSpRect,
         when: () => !this.item2Sp.visible,
         action: () => this.hunterCrash(),
       },
-      { sprite: this.item6Sp, rect: () => this.item6SpRect },
+      { light: this.item6Light, at: this.item6Sp, rect: () => this.item6SpRect },
     ];
   }
 
-  protected hotspotRows(): HotspotRow[] {
-    return [];
-  }
-
-  protected stepOrder(): StepRow[] {
+  protected tipSteps(): TipStep[] {
     return [
       { glow: this.item0Light, run: () => this.putOnPumpkin() },
       { glow: this.item1Light, run: () => this.takeApple() },
@@ -229,14 +214,10 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     ];
   }
 
-  protected override hitTable(): readonly Row[] {
-    return this.rows;
-  }
-
   protected override touchRow(hit: HitRow): void {
     if (this.isIntersects) return;
     const row = hit as Row;
-    this.resetItemState(row.sprite);
+    this.resetItemState(row.light);
     this.isIntersects = true;
     row.action?.();
   }
@@ -259,17 +240,16 @@ export class Level2_5 extends ChapterTwoLevel(Level2_5UI) {
     this.isIntersects = false;
   }
 
-  /** Lights a hotspot sprite's light and pops the hand tip over it; the hunter's rows have neither. */
-  override resetItemState(sprite: Node | null): void {
-    if (!sprite) return;
-    if (this.lastLight) this.lastLight.visible = false;
-    if (sprite === this.capSp || sprite === this.hunterSp) return;
-    const light = sprite.getChildAt(0);
+  /** Lights a hotspot's light and pops the hand tip over it; the hunter's rows have neither. */
+  override resetItemState(light: Node | null): void {
     if (!light) return;
+    if (this.lastLight) this.lastLight.visible = false;
+    const row = this.rowOf(light);
+    if (!row?.at || row.unlit) return;
     this.lastLight = light;
     light.visible = true;
     this.itemTip.visible = false;
-    this.tip.pos(sprite.x + sprite.width / 2, TIP_Y);
+    this.tip.pos(row.at.x + row.at.width / 2, TIP_Y);
     this.arrows.visible = false;
     this.hand.visible = true;
     TweenTool.alphaScaleTween(this.tip);
