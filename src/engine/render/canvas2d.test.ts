@@ -5,7 +5,7 @@ import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
 import { Texture } from "../display/texture";
 import { createTestEngine, type TestEngine } from "../testing/harness";
-import { Canvas2DRenderer, mergeRects } from "./canvas2d";
+import { Canvas2DRenderer, mergeRects, wholeItems } from "./canvas2d";
 
 type Rect = [number, number, number, number];
 
@@ -51,6 +51,7 @@ function fakeCanvas() {
       ctx.globalCompositeOperation = s.comp;
     },
     beginPath() {},
+    fill() {},
     rect(...a: number[]) {
       rec("rect", a);
     },
@@ -358,6 +359,39 @@ describe("drawing only what changed", () => {
     expect(plain.draws().map((o) => o.args[0])).toEqual(["x", "y"]);
   });
 
+  it("widens the rectangle to hold the whole of a shape drawn as paths that it would cut", () => {
+    const s = scene();
+    // a 40×40 outline drawn straight on the context, half under the picture's old and new place
+    class Blob extends Node {
+      override paint(p: Painter): void {
+        const g = p.ctx;
+        if (!g) return;
+        g.beginPath();
+        g.rect(0, 0, 40, 40);
+        g.fill();
+      }
+    }
+    const blob = s.stage.addChild(new Blob());
+    blob.pos(60, 60);
+    s.r.render(s.stage);
+    s.ops.length = 0;
+    s.a.x = 120;
+    s.r.render(s.stage);
+    // the old box (98..112) cut the shape (58..102) and takes all of it; the new one is clear of it
+    expect(s.rects()).toEqual([
+      [58, 58, 54, 54],
+      [118, 98, 14, 14],
+    ]);
+    // moved on clear of the shape, the picture's boxes stay small
+    s.ops.length = 0;
+    s.a.x = 1490;
+    s.r.render(s.stage);
+    expect(s.rects()).toEqual([
+      [118, 98, 14, 14],
+      [1488, 98, 14, 14],
+    ]);
+  });
+
   it("draws nothing when only a node off the stage changed", () => {
     const s = scene();
     const loose = new Node();
@@ -365,6 +399,38 @@ describe("drawing only what changed", () => {
     s.r.render(s.stage);
     expect(s.draws()).toEqual([]);
     expect(s.r.last.redrawnShare).toBe(0);
+  });
+});
+
+describe("wholeItems", () => {
+  const shape = (x0: number, y0: number, x1: number, y1: number, whole = true) => ({ whole, x0, y0, x1, y1 });
+  it.each([
+    [
+      "a rectangle cutting a shape takes all of it",
+      [[0, 0, 20, 20]],
+      [shape(10, 10, 50, 50)],
+      [[0, 0, 50, 50]],
+    ],
+    ["one already holding it stays", [[0, 0, 60, 60]], [shape(10, 10, 50, 50)], [[0, 0, 60, 60]]],
+    ["one apart from it stays", [[100, 100, 110, 110]], [shape(10, 10, 50, 50)], [[100, 100, 110, 110]]],
+    ["a picture (not paths) may be cut", [[0, 0, 20, 20]], [shape(10, 10, 50, 50, false)], [[0, 0, 20, 20]]],
+    [
+      "two rectangles on one shape become one",
+      [
+        [0, 0, 20, 20],
+        [40, 40, 60, 60],
+      ],
+      [shape(10, 10, 50, 50)],
+      [[0, 0, 60, 60]],
+    ],
+    [
+      "a grown rectangle that cuts the next shape takes that too",
+      [[0, 0, 20, 20]],
+      [shape(10, 10, 50, 50), shape(45, 0, 80, 5)],
+      [[0, 0, 80, 50]],
+    ],
+  ] as [string, Rect[], ReturnType<typeof shape>[], Rect[]][])("%s", (_what, rects, items, want) => {
+    expect(wholeItems(rects, items)).toEqual(want);
   });
 });
 

@@ -296,6 +296,11 @@ class BoundsPainter implements Painter {
   mixedBlend = false;
   /** Lines of text: on a see-through canvas they are smoothed otherwise than on the opaque page. */
   texts = 0;
+  /**
+   * Drawing straight on the context (paths): a path cut by a clip edge is split there and its
+   * curves flattened anew, so its edge pixels shift by a few steps from an uncut drawing.
+   */
+  paths = 0;
   x0 = Number.POSITIVE_INFINITY;
   y0 = Number.POSITIVE_INFINITY;
   x1 = Number.NEGATIVE_INFINITY;
@@ -306,12 +311,13 @@ class BoundsPainter implements Painter {
 
   get ctx(): CanvasRenderingContext2D {
     this.costly++;
+    this.paths++;
     this.raw.begin(this.m);
     return this.raw as unknown as CanvasRenderingContext2D;
   }
 
   clear(): void {
-    this.ops = this.costly = this.texts = 0;
+    this.ops = this.costly = this.texts = this.paths = 0;
     this.unbounded = this.mixedBlend = false;
     this.x0 = this.y0 = Number.POSITIVE_INFINITY;
     this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
@@ -427,6 +433,8 @@ interface Item {
   gray: boolean;
   /** What decides whether the item looks as it did: own stamp, state and the clips it is under. */
   key: string;
+  /** Drawn as paths: a redrawn rectangle must hold its whole box or none of it. */
+  whole: boolean;
   x0: number;
   y0: number;
   x1: number;
@@ -615,7 +623,7 @@ export class Canvas2DRenderer {
     // runs not met this frame are gone or changed: their canvases go
     for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
 
-    const rects = this.damage(this.prevItems, items);
+    const rects = wholeItems(this.damage(this.prevItems, items), items);
     this.prevItems = items;
     const W = this.storeW;
     const H = this.storeH;
@@ -880,7 +888,9 @@ export class Canvas2DRenderer {
     if (b.ops > 0) {
       const box = this.box(b);
       const key = `${node.selfStamp},${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha},${lighter},${gray}${this.clipKey}`;
-      this.items.push(this.item(NODE, node, null, m, alpha, lighter, gray, key, ...box));
+      const it = this.item(NODE, node, null, m, alpha, lighter, gray, key, ...box);
+      it.whole = b.paths > 0;
+      this.items.push(it);
     }
     const kids = node.drawOrder;
     if (split) this.planChildren(kids, m, alpha, lighter, gray, depth + 1);
@@ -905,7 +915,21 @@ export class Canvas2DRenderer {
     x1: number,
     y1: number,
   ): Item {
-    return { kind, node, cache, m: new Matrix().copyFrom(m), alpha, lighter, gray, key, x0, y0, x1, y1 };
+    return {
+      kind,
+      node,
+      cache,
+      m: new Matrix().copyFrom(m),
+      alpha,
+      lighter,
+      gray,
+      key,
+      whole: false,
+      x0,
+      y0,
+      x1,
+      y1,
+    };
   }
 
   /** The measured box in whole pixels with a margin for smoothing, within the stage's box. */
@@ -1128,6 +1152,35 @@ const union = (a: Rect, b: Rect): Rect => [
   Math.max(a[2], b[2]),
   Math.max(a[3], b[3]),
 ];
+
+/**
+ * Grows the rectangles until none cuts through the box of an item drawn as paths: such an item is
+ * redrawn whole or not at all, so its edges come out as in a full redraw.
+ */
+export function wholeItems(
+  rects: Rect[],
+  items: readonly Pick<Item, "whole" | "x0" | "y0" | "x1" | "y1">[],
+): Rect[] {
+  let out = rects;
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const it of items) {
+      if (!it.whole || !(it.x1 > it.x0 && it.y1 > it.y0)) continue;
+      for (let k = 0; k < out.length; k++) {
+        const r = out[k]!;
+        const meets = r[0] < it.x1 && r[2] > it.x0 && r[1] < it.y1 && r[3] > it.y0;
+        const holds = r[0] <= it.x0 && r[1] <= it.y0 && r[2] >= it.x1 && r[3] >= it.y1;
+        if (meets && !holds) {
+          out[k] = union(r, [it.x0, it.y0, it.x1, it.y1]);
+          grew = true;
+        }
+      }
+    }
+    // grown rectangles may now overlap
+    if (grew) out = mergeRects(out);
+  }
+  return out;
+}
 
 /**
  * Overlapping rectangles become their common box; past MAX_RECTS, the two whose common box adds
