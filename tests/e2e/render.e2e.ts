@@ -1,5 +1,5 @@
 // Cached drawing against plain drawing, in the built game: every frame the page's renderer (which
-// keeps unchanged runs in canvases of their own and redraws only what changed) draws, a second
+// keeps the picture under what moves and redraws only what changed) draws, a second
 // renderer with caching off draws the same stage whole onto a canvas of its own, and the two
 // backing stores are compared pixel by pixel.
 import assert from "node:assert/strict";
@@ -98,6 +98,8 @@ function assertSame(what: string, r: Compared, mustBePartial = true): void {
     `${what}: ${r.badFrames} of ${r.frames} frames differ (up to ${r.worstPixels} pixels, step ${r.worstStep})`,
   );
   if (mustBePartial) assert.ok(r.partialFrames > 0, `${what}: every frame was drawn whole`);
+  // the picture under what moves is kept and copied back once the opening has settled
+  assert.ok(r.cachedFrames > 0, `${what}: no frame was drawn from a kept picture`);
 }
 
 async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {

@@ -5,7 +5,7 @@ import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
 import { Texture } from "../display/texture";
 import { createTestEngine, type TestEngine } from "../testing/harness";
-import { Canvas2DRenderer, mergeRects, wholeItems } from "./canvas2d";
+import { Canvas2DRenderer, mergeRects, PROMOTE_FRAMES, wholeItems } from "./canvas2d";
 
 type Rect = [number, number, number, number];
 
@@ -399,6 +399,97 @@ describe("drawing only what changed", () => {
     s.r.render(s.stage);
     expect(s.draws()).toEqual([]);
     expect(s.r.last.redrawnShare).toBe(0);
+  });
+});
+
+describe("the picture under everything that moves", () => {
+  /** Two full-stage backdrops, a picture that moves over them, and canvases the renderer may take. */
+  function scene() {
+    const s = setup();
+    const made: string[] = [];
+    // cache canvases draw through contexts of their own; their id says which
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        readonly id = `cache${made.length}`;
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {
+          made.push(this.id);
+        }
+        getContext() {
+          return { drawImage() {} };
+        }
+      },
+    );
+    const bg = pic("bg", s.stage, 1624, 750);
+    pic("bg2", s.stage, 1624, 750);
+    const a = pic("a", s.stage);
+    pic("top", s.stage).pos(400, 400);
+    const step = () => {
+      a.x += 10;
+      s.ops.length = 0;
+      s.r.render(s.stage);
+      return s.draws().map((o) => o.args[0]);
+    };
+    return { ...s, made, bg, a, step };
+  }
+
+  it("is copied from a frame drawn whole once it has stood still, then copied back under each change", () => {
+    const s = scene();
+    s.r.render(s.stage);
+    const frames = Array.from({ length: PROMOTE_FRAMES + 2 }, s.step);
+    // until the backdrops have stood still long enough, each frame draws them under the change
+    expect(frames[0]).toEqual(["bg", "bg2", "a"]);
+    // then one frame is drawn whole and its backdrops taken as one opaque picture
+    expect(s.made).toEqual(["cache0"]);
+    const whole = frames.findIndex((d) => d.includes("top"));
+    expect(frames[whole]).toEqual(["bg", "bg2", "a", "top"]);
+    // from then on one copy of the right part stands for both
+    expect(frames[whole + 1]).toEqual(["cache0", "a"]);
+    const copy = s.draws()[0]!;
+    expect(copy.m).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(copy.comp).toBe("source-over");
+    // the part under the changed rectangles only: source box equals target box
+    expect(copy.args.slice(1, 5)).toEqual(copy.args.slice(5, 9));
+    expect(s.r.cacheStats()).toMatchObject({ canvases: 1, bytes: 1624 * 750 * 4 });
+    // it holds the bars and the stage's edge already: copied before the stage clip, no fill under it
+    s.step();
+    const order = s.ops
+      .map((o) =>
+        o.op === "drawImage"
+          ? o.args[0]
+          : o.op === "fillRect"
+            ? "fill"
+            : o.op === "rect" && o.args.join() === "0,0,1624,750"
+              ? "stage clip"
+              : null,
+      )
+      .filter(Boolean);
+    expect(order).toEqual(["cache0", "stage clip", "a"]);
+  });
+
+  it("goes when a node in it changes, and is built again only after it has stood still again", () => {
+    const s = scene();
+    s.r.render(s.stage);
+    for (let i = 0; i < PROMOTE_FRAMES + 2; i++) s.step();
+    s.bg.alpha = 0.5;
+    expect(s.step()).toEqual(["bg", "bg2", "a", "top"]);
+    expect(s.r.cacheStats().canvases).toBe(0);
+    expect(s.step()).toEqual(["bg", "bg2", "a"]);
+    for (let i = 0; i < PROMOTE_FRAMES + 1; i++) s.step();
+    expect(s.step()).toEqual(["cache1", "a"]);
+  });
+
+  it("is not kept with caching off", () => {
+    const s = scene();
+    const r = new Canvas2DRenderer(s.canvas, () => 1, { cache: false });
+    for (let i = 0; i < PROMOTE_FRAMES + 4; i++) {
+      s.a.x += 10;
+      r.render(s.stage);
+    }
+    expect(s.made).toEqual([]);
   });
 });
 

@@ -411,6 +411,11 @@ interface RunCache {
   used: number;
   /** The base picture is taken from the page itself once its run has been drawn there in full. */
   pending: boolean;
+  /**
+   * The nodes whose content the base picture was taken from, until it is first copied back: in
+   * that frame the copy stands for them, pixel for pixel, and nothing under it needs drawing.
+   */
+  taken: Set<Node> | null;
 }
 
 const NODE = 0;
@@ -445,9 +450,10 @@ export interface RenderOptions {
   /** Redraw only what changed (on unless turned off, e.g. to compare pictures). */
   cache?: boolean;
   /**
-   * Also keep runs of unchanged nodes in canvases of their own (off by default: a see-through
-   * copy rounds its colours once more than direct drawing does, so its pixels may differ by a few
-   * steps from a full redraw).
+   * Also keep runs of unchanged nodes above the first in canvases of their own (off by default: a
+   * see-through copy rounds its colours once more than direct drawing does, so its pixels may
+   * differ by a few steps from a full redraw). The first run, kept opaque with everything beneath
+   * it, is cached whenever caching is on: copying it back is exact.
    */
   runCaches?: boolean;
 }
@@ -468,13 +474,13 @@ const MAX_RECTS = 8;
  * min(devicePixelRatio, 2), the stage fitted by its viewport with black bars around it.
  * A frame is drawn only when something changed since the last one.
  *
- * With caching on (the default), a frame is first planned: runs of sibling nodes that have not
- * changed for a few frames are drawn once into a canvas of backing-store resolution and copied
- * untransformed from then on; changed nodes stay between them in the usual order. The plan is
- * compared with the last frame's, and only the rectangles where something differs are cleared and
- * drawn again, clipped to whole pixels, so every pixel comes out as a full redraw would make it.
- * The first run of a frame is kept with everything beneath it (the bars, the stage colour) as
- * one opaque picture, so copying it back is exact.
+ * With caching on (the default), a frame is first planned and compared with the last frame's,
+ * and only the rectangles where something differs are cleared and drawn again, clipped to whole
+ * pixels, so every pixel comes out as a full redraw would make it. The first run of nodes that
+ * have not changed for a few frames (the backdrops under everything that moves) is kept with
+ * everything beneath it (the bars, the stage colour) as one opaque picture of the backing store,
+ * taken from the page itself, and copied back untransformed under each changed rectangle, so
+ * copying it back is exact. With `runCaches`, later unchanged runs get canvases of their own too.
  */
 export class Canvas2DRenderer {
   readonly ctx: Ctx;
@@ -649,7 +655,12 @@ export class Canvas2DRenderer {
       ctx.rect(r[0], r[1], r[2] - r[0], r[3] - r[1]);
       ctx.clip();
     }
-    this.beginStore(this.main, stage);
+    // the base picture already holds the bars and the stage's antialiased edge: it is copied
+    // before the stage clip, which would blend that edge a second time
+    const first = items.find((it) => it.kind === NODE || it.kind === BLIT);
+    const base = first?.kind === BLIT && first.cache!.base ? first : null;
+    if (base) this.blit(base, r);
+    this.beginStore(this.main, stage, !base);
     const p = this.painter;
     for (const it of items) {
       if (it.kind === CLIP) {
@@ -678,18 +689,7 @@ export class Canvas2DRenderer {
       if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
       this.last.drawn++;
       if (it.kind === BLIT) {
-        const c = it.cache!;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
-        // only the part under the rectangle: less to read than the whole cache
-        const x0 = Math.max(r[0], c.x);
-        const y0 = Math.max(r[1], c.y);
-        const x1 = Math.min(r[2], c.x + c.w);
-        const y1 = Math.min(r[3], c.y + c.h);
-        if (x1 > x0 && y1 > y0)
-          ctx.drawImage(c.canvas!, x0 - c.x, y0 - c.y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
-        this.last.blits++;
+        if (it !== base) this.blit(it, r);
         continue;
       }
       this.setTransform(this.main, it.m);
@@ -700,6 +700,22 @@ export class Canvas2DRenderer {
     }
     ctx.restore();
     ctx.restore();
+  }
+
+  /** A cache copied untransformed, only the part under the rectangle: less to read than all of it. */
+  private blit(it: Item, r: Rect): void {
+    const ctx = this.ctx;
+    const c = it.cache!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+    const x0 = Math.max(r[0], c.x);
+    const y0 = Math.max(r[1], c.y);
+    const x1 = Math.min(r[2], c.x + c.w);
+    const y1 = Math.min(r[3], c.y + c.h);
+    if (x1 > x0 && y1 > y0)
+      ctx.drawImage(c.canvas!, x0 - c.x, y0 - c.y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    this.last.blits++;
   }
 
   /**
@@ -722,6 +738,18 @@ export class Canvas2DRenderer {
       if (it.kind !== NODE && it.kind !== BLIT) continue;
       const i = before.get(it.kind === NODE ? it.node! : it.cache!);
       const old = i === undefined ? undefined : prev[i]!;
+      const taken = it.kind === BLIT && i === undefined ? it.cache!.taken : null;
+      if (taken) {
+        it.cache!.taken = null;
+        for (let k = 0; k < prev.length; k++) {
+          const p = prev[k]!;
+          if (p.kind === NODE && taken.has(p.node!)) {
+            seen.add(k);
+            if (k > latest) latest = k;
+          }
+        }
+        continue;
+      }
       if (i === undefined || !old) {
         addRect(rects, it);
         continue;
@@ -746,14 +774,19 @@ export class Canvas2DRenderer {
     return mergeRects(rects);
   }
 
-  /** Bars, the stage clip and the stage colour: what lies under every node. Leaves one save open. */
-  private beginStore(t: Target, stage: Stage): void {
+  /**
+   * Bars, the stage clip and the stage colour: what lies under every node (`fill` false: the clip
+   * only, over a base picture already holding the rest). Leaves one save open.
+   */
+  private beginStore(t: Target, stage: Stage, fill = true): void {
     const ctx = t.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = "#000000";
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    if (fill) {
+      ctx.fillStyle = "#000000";
+      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    }
     // nothing is drawn over the bars
     ctx.save();
     this.setTransform(t, this.base);
@@ -762,7 +795,7 @@ export class Canvas2DRenderer {
     ctx.clip();
     const bg = this.bg;
     // the bars' black already covers a black stage: one full-canvas fill is enough
-    if (bg !== "#000000" && bg !== "#000") {
+    if (fill && bg !== "#000000" && bg !== "#000") {
       ctx.fillStyle = bg;
       ctx.fillRect(0, 0, stage.width, stage.height);
     }
@@ -1001,8 +1034,14 @@ export class Canvas2DRenderer {
       );
       return;
     }
+    const start = this.items.length;
     for (let i = from; i < to; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
-    if (c?.pending) this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
+    if (c?.pending) {
+      c.taken = new Set();
+      for (let i = start; i < this.items.length; i++)
+        if (this.items[i]!.node) c.taken.add(this.items[i]!.node!);
+      this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
+    }
   }
 
   private signature(m: Matrix, alpha: number, lighter: boolean, gray: boolean): number[] {
@@ -1076,12 +1115,14 @@ export class Canvas2DRenderer {
       base,
       used: this.epoch,
       pending: false,
+      taken: null,
     };
     this.caches.set(kids[from]!, c);
     // a run drawn partly "lighter" would not composite the same from a flattened copy; one plain
     // picture copied plainly saves nothing; text is kept only on the opaque base, where it is
     // smoothed as on the page
-    if (!this.runCaches || b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
+    if ((!this.runCaches && !base) || b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0))
+      return c;
     const W = this.storeW;
     const H = this.storeH;
     const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderState } from "../core/current";
 import { atlasJson, pngHeader } from "../testing/fixtures";
 import { createTestEngine, type TestEngine } from "../testing/harness";
 import { FrameAnimation } from "./animation";
@@ -63,6 +64,24 @@ describe("playing", () => {
     expect(a.index).toBe(2);
     t.advance(100);
     expect(a.index).toBe(0); // looped
+  });
+
+  it("reports a change to the renderer only on the ticks that show a new picture", () => {
+    const a = t.engine.stage.addChild(new FrameAnimation());
+    a.interval = 100;
+    a.loadAtlas("ani/head/girl.atlas");
+    t.flushLoads();
+    a.play(0, true);
+    const stamps: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      // each tick is a frame drawn: a change made in it carries a new stamp
+      renderState.epoch++;
+      const before = a.selfStamp;
+      t.advanceFrames(1);
+      if (a.selfStamp !== before) stamps.push(a.index);
+    }
+    // 500 ms of ticks at 100 ms a frame: five new pictures, each held about six ticks
+    expect(stamps).toEqual([1, 2, 0, 1, 2]);
   });
 
   it("played once, rests on its last frame after frames × interval", () => {

@@ -1,4 +1,4 @@
-import { engine, markDirty } from "../core/current";
+import { engine } from "../core/current";
 import type { Texture } from "../display/texture";
 import { Sprite } from "./components";
 import { registerComponent } from "./factory";
@@ -196,8 +196,8 @@ export class FrameAnimation extends Sprite {
     const n = this._frames.length;
     this._index = n === 0 ? Math.max(0, Math.floor(i)) : Math.max(0, Math.min(n - 1, Math.floor(i)));
     const t = this._frames[this._index] ?? null;
+    // a frame held over several ticks is drawn once: only a new picture is a change
     if (t && t !== this.texture) this.texture = t;
-    markDirty(this);
   }
 
   protected override onDestroy(): void {
