@@ -482,6 +482,25 @@ describe("the picture under everything that moves", () => {
     expect(s.step()).toEqual(["cache1", "a"]);
   });
 
+  it("stays while a neighbour over it changes now and then", () => {
+    // a torch beside the backdrops shows a new frame every fifth frame, so the run of nodes that
+    // stand still grows and shrinks behind it
+    const s = scene();
+    const torch = s.stage.addChildAt(new Node(), s.stage.children.indexOf(s.a));
+    torch.texture = tex("torch1", 20, 20);
+    torch.pos(800, 300);
+    s.r.render(s.stage);
+    let whole = 0;
+    for (let i = 0; i < 60; i++) {
+      if (i % 5 === 0) torch.texture = tex(`torch${i}`, 20, 20);
+      s.step();
+      if (s.r.last.redrawnShare === 1) whole++;
+    }
+    // the one frame the picture is taken from
+    expect(whole).toBe(1);
+    expect(s.draws()[0]!.args[0]).toBe("cache0");
+  });
+
   it("is not kept with caching off", () => {
     const s = scene();
     const r = new Canvas2DRenderer(s.canvas, () => 1, { cache: false });

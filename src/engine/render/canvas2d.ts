@@ -996,21 +996,21 @@ export class Canvas2DRenderer {
         continue;
       }
       let j = i;
-      let newest = 0;
-      while (j < kids.length && kids[j]!.changeStamp <= since) {
-        newest = Math.max(newest, kids[j]!.changeStamp);
-        j++;
-      }
-      this.planRun(kids, i, j, newest, m, alpha, lighter, gray, depth);
+      while (j < kids.length && kids[j]!.changeStamp <= since) j++;
+      this.planRun(kids, i, j, m, alpha, lighter, gray, depth);
       i = j;
     }
   }
 
+  /**
+   * A run of unchanged siblings: a kept picture for as much of its start as one holds (or can be
+   * taken of the nodes that have stood still long enough), the rest planned as a run of its own.
+   * A run that grows or shrinks as a neighbour changes now and then keeps its picture.
+   */
   private planRun(
     kids: readonly Node[],
     from: number,
     to: number,
-    newest: number,
     m: Matrix,
     alpha: number,
     lighter: boolean,
@@ -1025,23 +1025,28 @@ export class Canvas2DRenderer {
       this.caches.delete(first);
       c = undefined;
     }
-    if (!c && this.epoch - newest >= PROMOTE_FRAMES)
-      c = this.build(kids, from, to, m, alpha, lighter, gray, depth, base);
+    if (!c) {
+      let old = from;
+      while (old < to && this.epoch - kids[old]!.changeStamp >= PROMOTE_FRAMES) old++;
+      if (old > from) c = this.build(kids, from, old, m, alpha, lighter, gray, depth, base);
+    }
+    const end = c ? from + c.nodes.length : to;
     if (c) c.used = this.epoch;
     if (c?.canvas && !c.pending) {
       this.items.push(
         this.item(BLIT, null, c, m, 1, lighter, false, this.clipKey, c.x, c.y, c.x + c.w, c.y + c.h),
       );
-      return;
+    } else {
+      const start = this.items.length;
+      for (let i = from; i < end; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
+      if (c?.pending) {
+        c.taken = new Set();
+        for (let i = start; i < this.items.length; i++)
+          if (this.items[i]!.node) c.taken.add(this.items[i]!.node!);
+        this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
+      }
     }
-    const start = this.items.length;
-    for (let i = from; i < to; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
-    if (c?.pending) {
-      c.taken = new Set();
-      for (let i = start; i < this.items.length; i++)
-        if (this.items[i]!.node) c.taken.add(this.items[i]!.node!);
-      this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
-    }
+    if (end < to) this.planRun(kids, end, to, m, alpha, lighter, gray, depth);
   }
 
   private signature(m: Matrix, alpha: number, lighter: boolean, gray: boolean): number[] {
@@ -1059,10 +1064,10 @@ export class Canvas2DRenderer {
     gray: boolean,
     base: boolean,
   ): boolean {
-    if (c.base !== base || c.nodes.length !== to - from) return false;
-    for (let i = from; i < to; i++) {
-      const n = kids[i]!;
-      if (n !== c.nodes[i - from] || n.changeStamp > c.built) return false;
+    if (c.base !== base || c.nodes.length > to - from) return false;
+    for (let i = 0; i < c.nodes.length; i++) {
+      const n = kids[from + i]!;
+      if (n !== c.nodes[i] || n.changeStamp > c.built) return false;
     }
     const s = this.signature(m, alpha, lighter, gray);
     for (let i = 0; i < s.length; i++) if (s[i] !== c.sig[i]) return false;
@@ -1099,10 +1104,6 @@ export class Canvas2DRenderer {
     depth: number,
     base: boolean,
   ): RunCache {
-    const b = this.bounds;
-    b.clear();
-    b.ownLighter = false;
-    for (let i = from; i < to; i++) this.measureRun(kids[i]!, m, alpha, lighter, depth);
     const c: RunCache = {
       nodes: kids.slice(from, to),
       sig: this.signature(m, alpha, lighter, gray),
@@ -1118,11 +1119,15 @@ export class Canvas2DRenderer {
       taken: null,
     };
     this.caches.set(kids[from]!, c);
+    if (!this.runCaches && !base) return c;
+    const b = this.bounds;
+    b.clear();
+    b.ownLighter = false;
+    for (let i = from; i < to; i++) this.measureRun(kids[i]!, m, alpha, lighter, depth);
     // a run drawn partly "lighter" would not composite the same from a flattened copy; one plain
     // picture copied plainly saves nothing; text is kept only on the opaque base, where it is
     // smoothed as on the page
-    if ((!this.runCaches && !base) || b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0))
-      return c;
+    if (b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
     const W = this.storeW;
     const H = this.storeH;
     const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);
