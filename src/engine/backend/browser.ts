@@ -47,7 +47,18 @@ class BrowserFiles implements FileHost {
     img.onload = () => {
       if (ended) return;
       ended = true;
-      done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
+      // drawn in once many large pictures are on the stage
+      if (typeof createImageBitmap !== "function") {
+        done(null, { width: w, height: h, image: img });
+        return;
+      }
+      createImageBitmap(img).then(
+        (bmp) => done(null, { width: w, height: h, image: bmp }),
+        () => done(null, { width: w, height: h, image: img }),
+      );
     };
     img.onerror = () => {
       if (ended) return;

@@ -501,6 +501,30 @@ describe("the picture under everything that moves", () => {
     expect(s.draws()[0]!.args[0]).toBe("cache0");
   });
 
+  it("holds the first still items across parents: a backdrop whose own child moves", () => {
+    const s = setup();
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        readonly id = "base";
+        getContext() {
+          return { drawImage() {} };
+        }
+      },
+    );
+    const bg = pic("bg", s.stage, 1624, 750);
+    pic("bg2", bg, 1624, 750);
+    const a = pic("a", bg);
+    let last: unknown[] = [];
+    for (let i = 0; i < PROMOTE_FRAMES + 3; i++) {
+      a.x += 10;
+      s.ops.length = 0;
+      s.r.render(s.stage);
+      last = s.draws().map((o) => o.args[0]);
+    }
+    expect(last).toEqual(["base", "a"]);
+  });
+
   it("is not kept with caching off", () => {
     const s = scene();
     const r = new Canvas2DRenderer(s.canvas, () => 1, { cache: false });

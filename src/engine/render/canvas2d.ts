@@ -460,6 +460,10 @@ export interface RenderOptions {
 
 /** Frames a run must stay unchanged before it gets a canvas: runs that keep changing are not copied over and over. */
 export const PROMOTE_FRAMES = 8;
+/** Frames a longer stretch must stand still before the base picture is taken again to hold it. */
+export const GROW_FRAMES = 60;
+/** The base picture is kept only for first items covering at least this share of the backing store. */
+const BASE_SHARE = 0.25;
 /** At most this many cache canvases... */
 export const MAX_CACHES = 8;
 /** ...holding together at most this many backing stores' worth of pixels. */
@@ -501,6 +505,11 @@ export class Canvas2DRenderer {
   private readonly main: Target;
   private readonly bounds: BoundsPainter;
   private readonly caches = new Map<Node, RunCache>();
+  /** The base picture: the page as it stands after the frame's first items, and their keys. */
+  private basePic: RunCache | null = null;
+  private baseKeys: string[] = [];
+  /** Each drawn node's key and the epoch since which it has been the same. */
+  private ages = new Map<Node, { key: string; since: number }>();
   /** The epoch this renderer last drew in: nodes stamped later changed since. */
   private prevEpoch = 0;
   private epoch = 0;
@@ -547,7 +556,7 @@ export class Canvas2DRenderer {
   cacheStats(): { canvases: number; bytes: number; runs: number } {
     let canvases = 0;
     let bytes = 0;
-    for (const c of this.caches.values())
+    for (const c of [...this.caches.values(), ...(this.basePic ? [this.basePic] : [])])
       if (c.canvas) {
         canvases++;
         bytes += c.w * c.h * 4;
@@ -558,6 +567,9 @@ export class Canvas2DRenderer {
   /** Forgets every cached picture; the next frame is drawn whole. */
   dropCaches(): void {
     this.caches.clear();
+    this.basePic = null;
+    this.baseKeys = [];
+    this.ages.clear();
     this.prevItems = [];
   }
 
@@ -628,6 +640,7 @@ export class Canvas2DRenderer {
     this.plan(stage, this.base, 1, false, false, 0, true);
     // runs not met this frame are gone or changed: their canvases go
     for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
+    this.keepBase(items);
 
     const rects = wholeItems(this.damage(this.prevItems, items), items);
     this.prevItems = items;
@@ -1018,34 +1031,23 @@ export class Canvas2DRenderer {
     depth: number,
   ): void {
     const first = kids[from]!;
-    // nothing planned yet: the run lies on the bare stage and can be kept with it, opaque
-    const base = !this.items.some((it) => it.kind === NODE || it.kind === BLIT) && !lighter && !this.clipKey;
     let c = this.caches.get(first);
-    if (c && !this.stillValid(c, kids, from, to, m, alpha, lighter, gray, base)) {
+    if (c && !this.stillValid(c, kids, from, to, m, alpha, lighter, gray)) {
       this.caches.delete(first);
       c = undefined;
     }
     if (!c) {
       let old = from;
       while (old < to && this.epoch - kids[old]!.changeStamp >= PROMOTE_FRAMES) old++;
-      if (old > from) c = this.build(kids, from, old, m, alpha, lighter, gray, depth, base);
+      if (old > from) c = this.build(kids, from, old, m, alpha, lighter, gray, depth);
     }
     const end = c ? from + c.nodes.length : to;
     if (c) c.used = this.epoch;
-    if (c?.canvas && !c.pending) {
+    if (c?.canvas) {
       this.items.push(
         this.item(BLIT, null, c, m, 1, lighter, false, this.clipKey, c.x, c.y, c.x + c.w, c.y + c.h),
       );
-    } else {
-      const start = this.items.length;
-      for (let i = from; i < end; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
-      if (c?.pending) {
-        c.taken = new Set();
-        for (let i = start; i < this.items.length; i++)
-          if (this.items[i]!.node) c.taken.add(this.items[i]!.node!);
-        this.items.push(this.item(SNAP, null, c, m, 1, false, false, "", 0, 0, 0, 0));
-      }
-    }
+    } else for (let i = from; i < end; i++) this.plan(kids[i]!, m, alpha, lighter, gray, depth, false);
     if (end < to) this.planRun(kids, end, to, m, alpha, lighter, gray, depth);
   }
 
@@ -1062,9 +1064,8 @@ export class Canvas2DRenderer {
     alpha: number,
     lighter: boolean,
     gray: boolean,
-    base: boolean,
   ): boolean {
-    if (c.base !== base || c.nodes.length > to - from) return false;
+    if (c.nodes.length > to - from) return false;
     for (let i = 0; i < c.nodes.length; i++) {
       const n = kids[from + i]!;
       if (n !== c.nodes[i] || n.changeStamp > c.built) return false;
@@ -1102,7 +1103,6 @@ export class Canvas2DRenderer {
     lighter: boolean,
     gray: boolean,
     depth: number,
-    base: boolean,
   ): RunCache {
     const c: RunCache = {
       nodes: kids.slice(from, to),
@@ -1113,24 +1113,23 @@ export class Canvas2DRenderer {
       y: 0,
       w: 0,
       h: 0,
-      base,
+      base: false,
       used: this.epoch,
       pending: false,
       taken: null,
     };
     this.caches.set(kids[from]!, c);
-    if (!this.runCaches && !base) return c;
+    if (!this.runCaches) return c;
     const b = this.bounds;
     b.clear();
     b.ownLighter = false;
     for (let i = from; i < to; i++) this.measureRun(kids[i]!, m, alpha, lighter, depth);
     // a run drawn partly "lighter" would not composite the same from a flattened copy; one plain
-    // picture copied plainly saves nothing; text is kept only on the opaque base, where it is
-    // smoothed as on the page
+    // picture copied plainly saves nothing
     if (b.mixedBlend || b.ops === 0 || (b.ops === 1 && b.costly === 0)) return c;
     const W = this.storeW;
     const H = this.storeH;
-    const [x0, y0, x1, y1] = base ? [0, 0, W, H] : this.box(b);
+    const [x0, y0, x1, y1] = this.box(b);
     const w = x1 - x0;
     const h = y1 - y0;
     if (w <= 0 || h <= 0) return c;
@@ -1147,25 +1146,98 @@ export class Canvas2DRenderer {
     let g: Ctx | null;
     try {
       canvas = makeCanvas(w, h);
-      g = canvas.getContext("2d", { alpha: !base }) as Ctx | null;
+      g = canvas.getContext("2d") as Ctx | null;
     } catch {
       // no canvas to spare here: the run is drawn directly
       return c;
     }
     if (!g) return c;
     Object.assign(c, { canvas, x: x0, y: y0, w, h });
-    if (base) {
-      // copied from the page's own pixels, so copying it back gives exactly them
-      c.pending = true;
-      this.cacheBuilds++;
-      return c;
-    }
     const t: Target = { ctx: g, painter: new CanvasPainter(g, this.grays), ox: x0, oy: y0 };
     g.save();
     for (let i = from; i < to; i++) this.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t);
     g.restore();
     this.cacheBuilds++;
     return c;
+  }
+
+  /**
+   * The base picture. The frame's first items that have stood still for a few frames (up to the
+   * first clip or kept run) are, once, drawn in a frame drawn whole and the page's pixels copied
+   * right after them; from then on one copy stands for them, while each is the same node with the
+   * same key. A base that a longer still stretch would beat is taken again once that has stood
+   * still for a second; one with a changed item goes.
+   */
+  private keepBase(items: Item[]): void {
+    const ages = new Map<Node, { key: string; since: number }>();
+    for (const it of items)
+      if (it.kind === NODE) {
+        const a = this.ages.get(it.node!);
+        ages.set(it.node!, a && a.key === it.key ? a : { key: it.key, since: this.epoch });
+      }
+    this.ages = ages;
+    const age = (it: Item) => this.epoch - ages.get(it.node!)!.since;
+    let still = 0;
+    while (still < items.length && items[still]!.kind === NODE && age(items[still]!) >= PROMOTE_FRAMES)
+      still++;
+
+    let c = this.basePic;
+    if (c) {
+      const n = this.baseKeys.length;
+      let ok = n <= items.length;
+      for (let i = 0; ok && i < n; i++) {
+        const it = items[i]!;
+        ok = it.kind === NODE && it.node === c.nodes[i] && it.key === this.baseKeys[i];
+      }
+      if (ok && still > n) {
+        let j = n;
+        while (j < still && age(items[j]!) >= GROW_FRAMES) j++;
+        if (j === still) ok = false;
+      }
+      if (!ok) c = this.basePic = null;
+    }
+    if (!c && still > 0) c = this.newBase(items.slice(0, still));
+    if (!c) return;
+    c.used = this.epoch;
+    const n = this.baseKeys.length;
+    if (c.pending) {
+      c.taken = new Set(items.slice(0, n).map((it) => it.node!));
+      items.splice(n, 0, this.item(SNAP, null, c, this.base, 1, false, false, "", 0, 0, 0, 0));
+    } else items.splice(0, n, this.item(BLIT, null, c, this.base, 1, false, false, "", 0, 0, c.w, c.h));
+  }
+
+  /** A canvas for the base picture, when the items it would stand for cover enough to be worth it. */
+  private newBase(first: Item[]): RunCache | null {
+    const W = this.storeW;
+    const H = this.storeH;
+    let area = 0;
+    for (const it of first) area += (it.x1 - it.x0) * (it.y1 - it.y0);
+    if (area < BASE_SHARE * W * H) return null;
+    let canvas: GrayCanvas;
+    try {
+      canvas = makeCanvas(W, H);
+      if (!canvas.getContext("2d", { alpha: false })) return null;
+    } catch {
+      // no canvas to spare here: the items are drawn directly
+      return null;
+    }
+    this.cacheBuilds++;
+    this.baseKeys = first.map((it) => it.key);
+    return (this.basePic = {
+      nodes: first.map((it) => it.node!),
+      sig: [],
+      built: this.epoch,
+      canvas,
+      x: 0,
+      y: 0,
+      w: W,
+      h: H,
+      base: true,
+      used: this.epoch,
+      // copied from the page's own pixels, so copying it back gives exactly them
+      pending: true,
+      taken: null,
+    });
   }
 
   /** The stage's box on the backing store, in whole pixels. */
