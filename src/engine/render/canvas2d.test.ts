@@ -24,7 +24,7 @@ interface Op {
 }
 
 /** A 2D context that records what is drawn, with the state it is drawn in. */
-function fakeCanvas() {
+function fakeCanvas(id = "page") {
   const ops: Op[] = [];
   let m = [1, 0, 0, 1, 0, 0];
   const stack: Array<{ m: number[]; alpha: number; comp: string }> = [];
@@ -74,7 +74,8 @@ function fakeCanvas() {
   function rec(op: string, args: unknown[]) {
     ops.push({ op, args, alpha: ctx.globalAlpha, comp: ctx.globalCompositeOperation, m: [...m] });
   }
-  const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
+  const canvas = { id, width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
+  Object.assign(ctx, { canvas });
   return { canvas: canvas as unknown as HTMLCanvasElement, ops, ctx };
 }
 
@@ -533,6 +534,63 @@ describe("the picture under everything that moves", () => {
       r.render(s.stage);
     }
     expect(s.made).toEqual([]);
+  });
+});
+
+describe("under a changing cover", () => {
+  it("keeps what lies under a fade in a picture of its own, redrawn there only where it changed", () => {
+    const s = setup();
+    // every canvas the renderer takes records its own drawing
+    const made: ReturnType<typeof fakeCanvas>[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          const f = fakeCanvas(`canvas${made.length}`);
+          Object.assign(f.canvas, { width: w, height: h });
+          made.push(f);
+          // biome-ignore lint/correctness/noConstructorReturn: the fake stands in for the canvas
+          return f.canvas;
+        }
+      },
+    );
+    pic("bg", s.stage, 1624, 750);
+    const a = pic("a", s.stage);
+    const veil = pic("veil", s.stage, 1624, 750);
+    veil.alpha = 0.9;
+    pic("top", s.stage).pos(400, 400);
+    s.r.render(s.stage);
+    const fade = () => {
+      a.x += 10;
+      veil.alpha -= 0.02;
+      for (const f of made) f.ops.length = 0;
+      s.ops.length = 0;
+      s.r.render(s.stage);
+    };
+    const names = (ops: Op[]) => ops.filter((o) => o.op === "drawImage").map((o) => o.args[0]);
+    fade();
+    expect(made).toHaveLength(1);
+    const under = made[0]!;
+    // first: all that lies under the veil, into its picture
+    expect(names(under.ops)).toEqual(["bg", "a"]);
+    // the page: that picture copied whole, then the veil and what is over it
+    expect(names(s.ops)).toEqual(["canvas0", "veil", "top"]);
+    fade();
+    // then only where the moving picture was and is, as a frame drawn in part would
+    expect(names(under.ops)).toEqual(["bg", "a"]);
+    const clips = under.ops.filter(
+      (o) => o.op === "rect" && o.m.join() === "1,0,0,1,0,0" && o.args.join() !== "0,0,1624,750",
+    );
+    expect(clips.map((o) => o.args)).toEqual([[8, 0, 24, 12]]);
+    expect(names(s.ops)).toEqual(["canvas0", "veil", "top"]);
+    expect(s.r.cacheStats().bytes).toBe(1624 * 750 * 4);
+    // the fade over, the picture goes and frames are drawn in part again
+    fade();
+    s.ops.length = 0;
+    a.x += 10;
+    s.r.render(s.stage);
+    expect(s.r.last.redrawnShare).toBeLessThan(0.01);
+    expect(s.r.cacheStats().bytes).toBe(0);
   });
 });
 

@@ -17,6 +17,18 @@ function makeCanvas(w: number, h: number): GrayCanvas {
   return c;
 }
 
+/**
+ * A canvas drawn into as the page's own is: an offscreen canvas may smooth clip edges and
+ * outlines otherwise, so what must match the page pixel for pixel is drawn on a page canvas.
+ */
+function makePageCanvas(w: number, h: number): GrayCanvas {
+  if (typeof document === "undefined") return makeCanvas(w, h);
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
 function clamp01(v: number): number {
   return Math.min(Math.max(v, 0), 1);
 }
@@ -508,6 +520,11 @@ export class Canvas2DRenderer {
   /** The base picture: the page as it stands after the frame's first items, and their keys. */
   private basePic: RunCache | null = null;
   private baseKeys: string[] = [];
+  /**
+   * The page as it stands under a changing cover (a fade or a veil over most of the stage), kept
+   * up to date where what lies under the cover changes, and the plan it was last drawn from.
+   */
+  private under: { cover: Node; target: Target; prev: Item[] } | null = null;
   /** Each drawn node's key and the epoch since which it has been the same. */
   private ages = new Map<Node, { key: string; since: number }>();
   /** The epoch this renderer last drew in: nodes stamped later changed since. */
@@ -561,12 +578,17 @@ export class Canvas2DRenderer {
         canvases++;
         bytes += c.w * c.h * 4;
       }
+    if (this.under) {
+      canvases++;
+      bytes += this.storeW * this.storeH * 4;
+    }
     return { canvases, bytes, runs: this.caches.size };
   }
 
   /** Forgets every cached picture; the next frame is drawn whole. */
   dropCaches(): void {
     this.caches.clear();
+    this.under = null;
     this.basePic = null;
     this.baseKeys = [];
     this.ages.clear();
@@ -642,6 +664,14 @@ export class Canvas2DRenderer {
     for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
     this.keepBase(items);
 
+    const k = this.coverAt(items);
+    if (k > 0) {
+      this.drawUnder(stage, items, k);
+      this.prevItems = items;
+      return;
+    }
+    this.under = null;
+
     const rects = wholeItems(this.damage(this.prevItems, items), items);
     this.prevItems = items;
     const W = this.storeW;
@@ -659,8 +689,8 @@ export class Canvas2DRenderer {
     for (const r of clipTo) this.replay(stage, items, r, full);
   }
 
-  private replay(stage: Stage, items: Item[], r: Rect, full: boolean): void {
-    const ctx = this.ctx;
+  private replay(stage: Stage, items: Item[], r: Rect, full: boolean, t: Target = this.main): void {
+    const ctx = t.ctx;
     ctx.save();
     if (!full) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -672,13 +702,13 @@ export class Canvas2DRenderer {
     // before the stage clip, which would blend that edge a second time
     const first = items.find((it) => it.kind === NODE || it.kind === BLIT);
     const base = first?.kind === BLIT && first.cache!.base ? first : null;
-    if (base) this.blit(base, r);
-    this.beginStore(this.main, stage, !base);
-    const p = this.painter;
+    if (base) this.blit(base, r, ctx);
+    this.beginStore(t, stage, !base);
+    const p = t.painter;
     for (const it of items) {
       if (it.kind === CLIP) {
         ctx.save();
-        this.setTransform(this.main, it.m);
+        this.setTransform(t, it.m);
         ctx.beginPath();
         const c = it.node!.scrollRect!;
         ctx.rect(c.x, c.y, c.width, c.height);
@@ -694,7 +724,7 @@ export class Canvas2DRenderer {
         const c = it.cache!;
         const g = c.canvas!.getContext("2d") as Ctx | null;
         if (g && full) {
-          g.drawImage(this.canvas, 0, 0);
+          g.drawImage(ctx.canvas, 0, 0);
           c.pending = false;
         }
         continue;
@@ -702,10 +732,10 @@ export class Canvas2DRenderer {
       if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
       this.last.drawn++;
       if (it.kind === BLIT) {
-        if (it !== base) this.blit(it, r);
+        if (it !== base) this.blit(it, r, ctx);
         continue;
       }
-      this.setTransform(this.main, it.m);
+      this.setTransform(t, it.m);
       ctx.globalAlpha = it.alpha;
       ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
       p.gray = it.gray;
@@ -715,9 +745,93 @@ export class Canvas2DRenderer {
     ctx.restore();
   }
 
+  /**
+   * The first item that covers most of the stage, was drawn in the last frame and changed since,
+   * outside any clip, with something drawn under it that is not the base picture: -1 when there
+   * is none.
+   */
+  private coverAt(items: Item[]): number {
+    const W = this.storeW;
+    const H = this.storeH;
+    const before = new Map<Node, string>();
+    for (const it of this.prevItems) if (it.kind === NODE) before.set(it.node!, it.key);
+    let depth = 0;
+    let under = false;
+    for (let k = 0; k < items.length; k++) {
+      const it = items[k]!;
+      if (it.kind === CLIP) depth++;
+      else if (it.kind === UNCLIP) depth--;
+      else if (it.kind === SNAP) return -1;
+      else if (it.kind === NODE) {
+        const big = (it.x1 - it.x0) * (it.y1 - it.y0) >= FULL_FRAME_SHARE * W * H;
+        const was = before.get(it.node!);
+        if (big && depth === 0 && under && was !== undefined && was !== it.key) return k;
+        under = true;
+      }
+    }
+    return -1;
+  }
+
+  /**
+   * A frame with a changing cover: what lies under it is brought up to date in a picture of its
+   * own (only where it changed), copied whole onto the page, and the cover and everything over it
+   * drawn on top. The page comes out as a full redraw would make it.
+   */
+  private drawUnder(stage: Stage, items: Item[], k: number): void {
+    const W = this.storeW;
+    const H = this.storeH;
+    const cover = items[k]!.node!;
+    const below = items.slice(0, k);
+    let u = this.under;
+    if (u?.cover !== cover) {
+      u = null;
+      try {
+        const canvas = makePageCanvas(W, H);
+        const g = canvas.getContext("2d", { alpha: false }) as Ctx | null;
+        if (g)
+          u = {
+            cover,
+            target: { ctx: g, painter: new CanvasPainter(g, this.grays), ox: 0, oy: 0 },
+            prev: [],
+          };
+      } catch {
+        // no canvas to spare: the frame is drawn whole, directly
+      }
+    }
+    this.under = u;
+    this.last.drawn = this.last.blits = 0;
+    this.last.redrawnShare = 1;
+    const whole: Rect = [0, 0, W, H];
+    if (!u) {
+      this.replay(stage, items, whole, true);
+      return;
+    }
+    const rects = u.prev.length ? wholeItems(this.damage(u.prev, below), below) : [whole];
+    let area = 0;
+    for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
+    const full = area >= FULL_FRAME_SHARE * W * H;
+    for (const r of full ? [whole] : rects) this.replay(stage, below, r, full, u.target);
+    u.prev = below;
+    const copy: RunCache = {
+      nodes: [],
+      sig: [],
+      built: this.epoch,
+      canvas: u.target.ctx.canvas as GrayCanvas,
+      x: 0,
+      y: 0,
+      w: W,
+      h: H,
+      base: true,
+      used: this.epoch,
+      pending: false,
+      taken: null,
+    };
+    const top = [this.item(BLIT, null, copy, this.base, 1, false, false, "", 0, 0, W, H), ...items.slice(k)];
+    this.replay(stage, top, whole, true);
+  }
+
   /** A cache copied untransformed, only the part under the rectangle: less to read than all of it. */
-  private blit(it: Item, r: Rect): void {
-    const ctx = this.ctx;
+  private blit(it: Item, r: Rect, ctx: Ctx): void {
     const c = it.cache!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
