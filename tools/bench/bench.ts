@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { expectedScreenPoint, launchChromium, serveStatic } from "../../tests/e2e/browser";
+import { savedProgress } from "../../tests/e2e/levels.e2e";
 import { summary } from "./scene";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -21,22 +22,6 @@ const LEVELS = [1, 2]
 const WARM_MS = 1500;
 const SAMPLE_MS = 4000;
 const BUDGET = { fps: 58, p95: 4 };
-
-function savedProgress(): string {
-  const level = (c: number) => ({
-    unLock: true,
-    isComplete: false,
-    isOpened: false,
-    getMoon: { moon1: false, moon2: false, moon3: false },
-    id: c,
-  });
-  const chapter = (c: number) => ({
-    unLock: true,
-    isComplete: false,
-    levelVOs: [1, 2, 3, 4, 5].map(() => level(c)),
-  });
-  return JSON.stringify([chapter(1), chapter(2)]);
-}
 
 // Installed before the page's scripts: every animation-frame callback is timed, and after it a
 // one-pixel read-back waits for the canvas to be rasterised.

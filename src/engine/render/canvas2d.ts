@@ -812,20 +812,7 @@ export class Canvas2DRenderer {
     const full = area >= FULL_FRAME_SHARE * W * H;
     for (const r of full ? [whole] : rects) this.replay(stage, below, r, full, u.target);
     u.prev = below;
-    const copy: RunCache = {
-      nodes: [],
-      sig: [],
-      built: this.epoch,
-      canvas: u.target.ctx.canvas as GrayCanvas,
-      x: 0,
-      y: 0,
-      w: W,
-      h: H,
-      base: true,
-      used: this.epoch,
-      pending: false,
-      taken: null,
-    };
+    const copy = this.wholeStore(u.target.ctx.canvas as GrayCanvas, [], false);
     const top = [this.item(BLIT, null, copy, this.base, 1, false, false, "", 0, 0, W, H), ...items.slice(k)];
     this.replay(stage, top, whole, true);
   }
@@ -1337,21 +1324,30 @@ export class Canvas2DRenderer {
     }
     this.cacheBuilds++;
     this.baseKeys = first.map((it) => it.key);
-    return (this.basePic = {
-      nodes: first.map((it) => it.node!),
+    // copied from the page's own pixels, so copying it back gives exactly them
+    return (this.basePic = this.wholeStore(
+      canvas,
+      first.map((it) => it.node!),
+      true,
+    ));
+  }
+
+  /** A picture of the whole backing store, copied back before the stage clip as the base is. */
+  private wholeStore(canvas: GrayCanvas, nodes: Node[], pending: boolean): RunCache {
+    return {
+      nodes,
       sig: [],
       built: this.epoch,
       canvas,
       x: 0,
       y: 0,
-      w: W,
-      h: H,
+      w: this.storeW,
+      h: this.storeH,
       base: true,
       used: this.epoch,
-      // copied from the page's own pixels, so copying it back gives exactly them
-      pending: true,
+      pending,
       taken: null,
-    });
+    };
   }
 
   /** The stage's box on the backing store, in whole pixels. */
