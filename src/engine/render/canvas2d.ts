@@ -496,7 +496,10 @@ const MAX_RECTS = 8;
  * have not changed for a few frames (the backdrops under everything that moves) is kept with
  * everything beneath it (the bars, the stage colour) as one opaque picture of the backing store,
  * taken from the page itself, and copied back untransformed under each changed rectangle, so
- * copying it back is exact. With `runCaches`, later unchanged runs get canvases of their own too.
+ * copying it back is exact. While a cover over most of the stage changes (a fade, a veil), the page
+ * beneath it is kept in a canvas of its own and brought up to date only where it changed, so such a
+ * frame is one copy, the cover and what lies over it. With `runCaches`, later unchanged runs get
+ * canvases of their own too.
  */
 export class Canvas2DRenderer {
   readonly ctx: Ctx;
