@@ -946,6 +946,20 @@ export class Canvas2DRenderer {
     t.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx - t.ox, m.ty - t.oy);
   }
 
+  /**
+   * A node's alpha down the tree, with its matrix put in `this.stack[depth]`; 0 when nothing of it
+   * shows (hidden, destroyed, see-through, NaN, or scaled to nothing).
+   */
+  private enter(node: Node, parent: Matrix, parentAlpha: number, depth: number): number {
+    if (!node.visible || node.destroyed) return 0;
+    const alpha = parentAlpha * clamp01(node.alpha);
+    if (!(alpha > 0)) return 0;
+    const m = (this.stack[depth] ??= new Matrix());
+    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
+    if (m.a === 0 && m.b === 0) return 0;
+    return alpha;
+  }
+
   /** Draws a subtree straight onto a target. */
   private drawNode(
     node: Node,
@@ -956,13 +970,10 @@ export class Canvas2DRenderer {
     depth: number,
     t: Target,
   ): void {
-    if (!node.visible || node.destroyed) return;
-    const alpha = parentAlpha * clamp01(node.alpha);
-    if (!(alpha > 0)) return; // NaN too
+    const alpha = this.enter(node, parent, parentAlpha, depth);
+    if (!alpha) return;
     const ctx = t.ctx;
-    const m = (this.stack[depth] ??= new Matrix());
-    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
-    if (m.a === 0 && m.b === 0) return; // scaled to nothing
+    const m = this.stack[depth]!;
     lighter = lighter || node.blendMode === "lighter";
     gray = gray || node.gray;
 
@@ -1018,12 +1029,9 @@ export class Canvas2DRenderer {
     depth: number,
     split: boolean,
   ): void {
-    if (!node.visible || node.destroyed) return;
-    const alpha = parentAlpha * clamp01(node.alpha);
-    if (!(alpha > 0)) return; // NaN too
-    const m = (this.stack[depth] ??= new Matrix());
-    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
-    if (m.a === 0 && m.b === 0) return; // scaled to nothing
+    const alpha = this.enter(node, parent, parentAlpha, depth);
+    if (!alpha) return;
+    const m = this.stack[depth]!;
     lighter = lighter || node.blendMode === "lighter";
     gray = gray || node.gray;
     const clip = node.scrollRect;
@@ -1181,12 +1189,9 @@ export class Canvas2DRenderer {
 
   /** Measures a whole run without drawing it. */
   private measureRun(node: Node, parent: Matrix, parentAlpha: number, lighter: boolean, depth: number): void {
-    if (!node.visible || node.destroyed) return;
-    const alpha = parentAlpha * clamp01(node.alpha);
-    if (!(alpha > 0)) return;
-    const m = (this.stack[depth] ??= new Matrix());
-    m.copyFrom(parent).append(node.getLocalMatrix(this.local));
-    if (m.a === 0 && m.b === 0) return;
+    const alpha = this.enter(node, parent, parentAlpha, depth);
+    if (!alpha) return;
+    const m = this.stack[depth]!;
     const own = node.blendMode === "lighter" && !lighter;
     this.measure(node, m, own);
     const b = this.bounds;
