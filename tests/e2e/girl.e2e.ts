@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
-import { FIND, leave, pageTo, savedProgress, tapNode, until } from "./levels.e2e";
+import { FIND, leave, pageTo, returningPlayer, tapNode, until } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -132,15 +132,7 @@ async function openGame(ctx: Ctx, page: Page): Promise<void> {
 }
 
 export async function withGame(ctx: Ctx, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await ctx.browser.newContext({ viewport: VIEW });
-  await context.addInitScript({
-    content: `globalThis.__name = (f) => f;
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("isNewPlayer", "false");
-        localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});
-      }`,
-  });
+  const context = await returningPlayer(ctx);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`page error: ${e.stack ?? e.message}`));

@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
+import { returningPlayer } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -88,15 +89,7 @@ async function walkTo(page: Page, x: number): Promise<void> {
 }
 
 export async function level1_2Check(ctx: Ctx): Promise<void> {
-  const context = await ctx.browser.newContext({ viewport: VIEW });
-  await context.addInitScript({
-    content: `globalThis.__name = (f) => f;
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("isNewPlayer", "false");
-        localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});
-      }`,
-  });
+  const context = await returningPlayer(ctx, savedProgress());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m) => {

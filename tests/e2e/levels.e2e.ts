@@ -2,7 +2,7 @@
 // left running for its opening, then left again through the HUD's settings dialog.
 import assert from "node:assert/strict";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -28,6 +28,23 @@ export function savedProgress(): string {
     levelVOs: [1, 2, 3, 4, 5].map(() => level(c)),
   });
   return JSON.stringify([chapter(1), chapter(2)]);
+}
+
+/**
+ * A browser context for a returning player (by default with every level open): seeded once per
+ * tab, so a reload keeps what the game itself stored.
+ */
+export async function returningPlayer(ctx: Ctx, progress = savedProgress()): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({ viewport: VIEW });
+  await context.addInitScript({
+    content: `globalThis.__name = (f) => f;
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("isNewPlayer", "false");
+        localStorage.setItem("levelData", ${JSON.stringify(progress)});
+      }`,
+  });
+  return context;
 }
 
 export async function until(page: Page, what: string, test: string, ms = 30_000): Promise<void> {
@@ -152,15 +169,7 @@ async function visit(page: Page, chapter: number, lv: number): Promise<void> {
 }
 
 export async function levelTourCheck(ctx: Ctx): Promise<void> {
-  const context = await ctx.browser.newContext({ viewport: VIEW });
-  await context.addInitScript({
-    content: `globalThis.__name = (f) => f;
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("isNewPlayer", "false");
-        localStorage.setItem("levelData", ${JSON.stringify(savedProgress())});
-      }`,
-  });
+  const context = await returningPlayer(ctx);
   const page = await context.newPage();
   const errors: string[] = [];
   let where = "the main menu";
