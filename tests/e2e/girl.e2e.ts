@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
-import { FIND, leave, pageTo, returningPlayer, tapNode, until } from "./levels.e2e";
+import { FIND, leave, openLevelSelect, pageTo, returningPlayer, tapNode, until } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -119,25 +119,13 @@ export async function enter(page: Page, chapter: number, lv: number): Promise<vo
   await page.screenshot({ path: resolve(OUT, `start-${chapter}-${lv}.png`) });
 }
 
-async function openGame(ctx: Ctx, page: Page): Promise<void> {
-  await page.goto(ctx.url);
-  await until(
-    page,
-    "the main menu's start button",
-    `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
-    60_000,
-  );
-  await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`);
-  await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
-}
-
 export async function withGame(ctx: Ctx, run: (page: Page) => Promise<void>): Promise<void> {
   const context = await returningPlayer(ctx);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`page error: ${e.stack ?? e.message}`));
   try {
-    await openGame(ctx, page);
+    await openLevelSelect(page, ctx.url);
     await run(page);
     assert.deepEqual(errors, []);
   } catch (err) {

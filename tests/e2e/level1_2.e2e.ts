@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
-import { returningPlayer } from "./levels.e2e";
+import { MENU_READY, returningPlayer } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -104,12 +104,7 @@ export async function level1_2Check(ctx: Ctx): Promise<void> {
     await page.goto(ctx.url);
 
     // main menu: the start button, once it takes taps
-    await until(
-      page,
-      "the main menu's start button",
-      `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
-      60_000,
-    );
+    await until(page, "the main menu's start button", MENU_READY, 60_000);
     await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`);
 
     // level select: level 2's pedestal, once the page takes taps

@@ -81,6 +81,17 @@ export async function tapStage(page: Page, x: number, y: number): Promise<void> 
   await page.mouse.click(p.x, p.y);
 }
 
+/** In the page: the main menu's start button takes taps (the loading screen is over). */
+export const MENU_READY = `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`;
+
+/** A fresh page through the loading screen and the main menu's start button to level select. */
+export async function openLevelSelect(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await until(page, "the main menu's start button", MENU_READY, 60_000);
+  await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`);
+  await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
+}
+
 /** Waits until the node takes a tap on its centre, then taps it there. */
 export async function tapNode(page: Page, what: string, expr: string, ms = 30_000): Promise<void> {
   await until(page, `${what} to take taps`, tappable(expr), ms);
@@ -186,15 +197,7 @@ export async function levelTourCheck(ctx: Ctx): Promise<void> {
   });
   page.on("requestfailed", (r) => errors.push(`${where}: failed ${r.url()} ${r.failure()?.errorText}`));
   try {
-    await page.goto(ctx.url);
-    await until(
-      page,
-      "the main menu's start button",
-      `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
-      60_000,
-    );
-    await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`);
-    await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
+    await openLevelSelect(page, ctx.url);
 
     for (const chapter of [1, 2])
       for (const lv of [1, 2, 3, 4, 5]) {

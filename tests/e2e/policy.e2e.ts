@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint, serveStaticWith } from "./browser";
+import { MENU_READY } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -76,12 +77,7 @@ export async function strictPolicyCheck(ctx: Ctx): Promise<void> {
   try {
     const answer = await page.goto(server.url);
     assert.equal(answer?.headers()["content-security-policy"], POLICY);
-    await until(
-      page,
-      "the main menu's start button",
-      `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
-      60_000,
-    );
+    await until(page, "the main menu's start button", MENU_READY, 60_000);
     // the page's own style holds: the canvas fills the window from its corner
     const box =
       await page.evaluate(`(() => { const r = document.getElementById("game").getBoundingClientRect();

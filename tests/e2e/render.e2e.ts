@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import type { BrowserCheck, Ctx } from "./browser";
-import { FIND, pageTo, savedProgress, tapNode, until, VIEW } from "./levels.e2e";
+import { FIND, openLevelSelect, pageTo, savedProgress, tapNode, until, VIEW } from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -117,15 +117,7 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
     void d.dismiss();
   });
   try {
-    await page.goto(ctx.url);
-    await until(
-      page,
-      "the main menu",
-      `(() => { const e = globalThis.__engine; return !!e && e.stage.children.some((n) => n.startGame && n.startGame.hasListener("tap")); })()`,
-      60_000,
-    );
-    await tapNode(page, "the start button", `e.stage.children.find((n) => n.startGame).startGame`, 60_000);
-    await until(page, "level select", `(() => { ${FIND} return !!select(); })()`);
+    await openLevelSelect(page, ctx.url);
     const sel = await compare(page, 30);
     await saveShots(page, "select");
     assertSame("level select", sel, false);
