@@ -6,7 +6,16 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import type { BrowserCheck, Ctx } from "./browser";
-import { FIND, openLevelSelect, pageTo, savedProgress, tapNode, until, VIEW } from "./levels.e2e";
+import {
+  FIND,
+  openLevelSelect,
+  pageTo,
+  returningPlayer,
+  savedProgress,
+  tapNode,
+  until,
+  VIEW,
+} from "./levels.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "test-results");
@@ -181,7 +190,63 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
   }
 }
 
+/**
+ * A one-colour picture (a veil) is drawn as a fill of its colour: it must cover exactly the pixels
+ * the stretched picture covers, and blend within a colour step or two of it when translucent.
+ */
+async function solidCheck(ctx: Ctx): Promise<void> {
+  const context = await returningPlayer(ctx);
+  const page = await context.newPage();
+  try {
+    await openLevelSelect(page, ctx.url);
+    const out = (await page.evaluate(`(() => {
+      const e = globalThis.__engine;
+      const R = globalThis.__renderer;
+      const veil = e.loader.getTexture("common/img_black_bg.png");
+      if (!veil || !veil.source.solid) return null;
+      const { solid, ...plain } = veil.source;
+      const asPicture = Object.assign(Object.create(Object.getPrototypeOf(veil)), veil, { source: plain });
+      const Painter = R.main.painter.constructor;
+      const W = 1200, H = 700;
+      const canvas = () => {
+        const c = document.createElement("canvas"); c.width = W; c.height = H;
+        const g = c.getContext("2d", { willReadFrequently: true });
+        const grd = g.createLinearGradient(0, 0, W, H);
+        grd.addColorStop(0, "#f04"); grd.addColorStop(0.5, "#0f8"); grd.addColorStop(1, "#24f");
+        g.fillStyle = grd; g.fillRect(0, 0, W, H);
+        return g;
+      };
+      const cases = [
+        [1, [2, 0, 0, 2, 0, 0]], [1, [1.576, 0, 0, 1.576, 3.3, 7.7]], [1, [-2, 0, 0, 2, 1190.5, 0]],
+        [1, [1.5, 0, 0, -1.5, 2.25, 690.75]], [1, [9.4, 0, 0, 6.1, -0.5, 0.25]],
+        [0.37, [1.576, 0, 0, 1.576, 3.3, 7.7]], [0.61, [-2, 0, 0, 2, 1190.5, 0]], [0.97, [9.4, 0, 0, 6.1, -0.5, 0.25]],
+      ];
+      return { solid, results: cases.map(([alpha, m]) => {
+        const [a, b] = [canvas(), canvas()];
+        for (const [g, t] of [[a, veil], [b, asPicture]]) {
+          g.setTransform(...m);
+          g.globalAlpha = alpha;
+          new Painter(g, null).drawTexture(t, 0, 0, 70, 70, 10.3, 5.6, 500.7, 300.2);
+        }
+        const x = a.getImageData(0, 0, W, H).data, y = b.getImageData(0, 0, W, H).data;
+        let px = 0, step = 0;
+        for (let k = 0; k < x.length; k++) { const d = Math.abs(x[k] - y[k]); if (d) { px++; step = Math.max(step, d); } }
+        return { alpha, m: m.join(","), px, step };
+      }) };
+    })()`)) as { solid: string; results: { alpha: number; m: string; px: number; step: number }[] } | null;
+    assert.ok(out, "the veil was loaded and seen to be one colour");
+    console.log(`  veil ${out.solid}: ${JSON.stringify(out.results)}`);
+    for (const r of out.results) {
+      if (r.alpha === 1) assert.equal(r.px, 0, `opaque fill under ${r.m} differs from the picture`);
+      else assert.ok(r.step <= 2, `translucent fill under ${r.m} is ${r.step} steps off the picture`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 export const renderTests: BrowserCheck[] = [
+  ["a one-colour picture is filled over the very pixels the picture covers", solidCheck],
   ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 1", (c) => renderCheck(c, 1)],
   ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 2", (c) => renderCheck(c, 2)],
 ];

@@ -425,6 +425,12 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   colour = shade(colour, state === 1 ? 0.7 : state === 2 ? 1.15 : 1);
   if (spec.role === "glow") band.radial(colour);
   else band.fill(colour);
+  // a veil stretched over the stage would show its border as a dark frame round the stage; one
+  // plain colour is also what the renderer draws as a fill
+  if (veil) {
+    if (band !== r) r.blit(band, 0, top);
+    return;
+  }
   const t = Math.min(w, h) >= 12 ? 2 : 1;
   if (Math.min(w, h) >= 3) band.border(t, shade(colour, 0.55));
   if (spec.role === "button" && Math.min(w, h) >= 12) {
@@ -442,9 +448,8 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     // a prop is an object in front of the scenery: a darker outline sets it apart
     band.border(Math.max(t, 3), shade(colour, 0.45));
   }
-  // a veil is stretched over the stage at low alpha: a name or guides on it would show huge;
   // a picture shown turned or mirrored would show its name backwards
-  if (veil || spec.turned) {
+  if (spec.turned) {
     if (band !== r) r.blit(band, 0, top);
     return;
   }

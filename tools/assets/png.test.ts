@@ -130,6 +130,9 @@ describe("placeholders", () => {
     });
     expect(marks(r, 3, 3, 67, 67)).toBe(0);
     expect(lum(pixel(r, 35, 35))).toBeLessThan(30);
+    // one colour to its edges: a border would frame the stage once stretched over it
+    expect(pixel(r, 0, 0)).toEqual(pixel(r, 35, 35));
+    expect(pixel(r, 69, 69)).toEqual(pixel(r, 35, 35));
   });
 
   it("lets a one-shot effect fade to nothing on the frame it stays on", () => {

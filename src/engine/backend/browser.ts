@@ -19,6 +19,30 @@ import type {
 
 // ---------------------------------------------------------------- files
 
+/** Veils are small pictures of one colour stretched over the stage: look at small pictures only. */
+const SOLID_MAX_PIXELS = 128 * 128;
+
+/** The CSS colour of a small opaque picture of one colour, else undefined. */
+function oneColour(img: HTMLImageElement, w: number, h: number): string | undefined {
+  if (w * h > SOLID_MAX_PIXELS || w === 0 || h === 0) return undefined;
+  try {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const g = c.getContext("2d", { willReadFrequently: true });
+    if (!g) return undefined;
+    g.drawImage(img, 0, 0);
+    const px = new Uint32Array(g.getImageData(0, 0, w, h).data.buffer);
+    const first = px[0]!;
+    for (let i = 1; i < px.length; i++) if (px[i] !== first) return undefined;
+    const [r, gr, b, a] = new Uint8Array(px.buffer, 0, 4);
+    return a === 255 ? `rgb(${r},${gr},${b})` : undefined;
+  } catch {
+    // a picture from elsewhere cannot be read back: drawn as a picture
+    return undefined;
+  }
+}
+
 class BrowserFiles implements FileHost {
   loadText(url: string, done: Done<string>): void {
     const xhr = new XMLHttpRequest();
@@ -55,9 +79,10 @@ class BrowserFiles implements FileHost {
         done(null, { width: w, height: h, image: img });
         return;
       }
+      const solid = oneColour(img, w, h);
       createImageBitmap(img).then(
-        (bmp) => done(null, { width: w, height: h, image: bmp }),
-        () => done(null, { width: w, height: h, image: img }),
+        (bmp) => done(null, { width: w, height: h, image: bmp, solid }),
+        () => done(null, { width: w, height: h, image: img, solid }),
       );
     };
     img.onerror = () => {

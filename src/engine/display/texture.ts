@@ -4,6 +4,8 @@ export interface TextureSource {
   readonly height: number;
   /** Drawable picture; absent in Node, where only sizes matter. */
   readonly image?: CanvasImageSource;
+  /** The CSS colour of an opaque picture that holds that one colour alone (a veil): it is drawn as a fill. */
+  readonly solid?: string;
 }
 
 /**

@@ -41,6 +41,10 @@ function fakeCanvas(id = "page") {
     setTransform(...a: number[]) {
       m = a;
     },
+    getTransform() {
+      const [a, b, c, d, e, f] = m;
+      return { a, b, c, d, e, f };
+    },
     save() {
       stack.push({ m, alpha: ctx.globalAlpha, comp: ctx.globalCompositeOperation });
     },
@@ -285,6 +289,43 @@ describe("per node", () => {
     expect(s.draws().map((o) => o.args[0])).toEqual(["grey", "grey", "colour"]);
     expect(made).toEqual(["4x2"]);
     expect(put).toEqual([76, 76, 76, 255]);
+  });
+
+  it("fills an upright one-colour picture over the pixels it would cover, and draws it turned", () => {
+    const s = setup(1624, 750, 2);
+    const veil = (x: number, rotation = 0) => {
+      const n = s.stage.addChild(new Node());
+      n.texture = new Texture(
+        { width: 70, height: 70, image: image("veil", 70, 70), solid: "rgb(12,12,16)" },
+        "v.png",
+      );
+      Object.assign(n, { x, y: 0.3, scaleX: 10.1, scaleY: 5, alpha: 0.4, rotation });
+      return n;
+    };
+    veil(0.2);
+    veil(-0.2).scaleX = -10.1;
+    veil(0, 30);
+    // a picture painted after the fill in the same node keeps the node's transform
+    class Both extends Node {
+      override paint(p: Painter): void {
+        const v = new Texture({ width: 2, height: 2, image: image("v", 2, 2), solid: "#000" }, "s.png");
+        p.drawTexture(v, 0, 0, 2, 2, 0, 0, 20, 20);
+        p.drawTexture(tex("after", 2, 2), 0, 0, 2, 2, 0, 0, 2, 2);
+      }
+    }
+    Object.assign(s.stage.addChild(new Both()), { x: 3, scaleX: 1.5 });
+    s.r.render(s.stage);
+    const fills = s.ops.filter((o) => o.op === "fillRect" && o.args[0] === "rgb(12,12,16)");
+    // at ratio 2: x 0.4..1414.4, y 0.6..700.6 become whole pixels; mirrored, it spans leftwards
+    expect(fills.map((o) => [o.args.slice(1), o.m, o.alpha])).toEqual([
+      [[0, 1, 1414, 700], [1, 0, 0, 1, 0, 0], 0.4],
+      [[-1414, 1, 1414, 700], [1, 0, 0, 1, 0, 0], 0.4],
+    ]);
+    expect(s.draws().map((o) => [o.args[0], o.m])).toEqual([
+      ["veil", expect.any(Array)],
+      ["after", [3, 0, 0, 2, 6, 0]],
+    ]);
+    expect(s.draws()[0]!.m[1]).not.toBe(0);
   });
 });
 

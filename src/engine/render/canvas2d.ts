@@ -116,6 +116,12 @@ class CanvasPainter implements Painter {
     if (x1 <= x0 || y1 <= y0) return;
     const kx = dw / sw;
     const ky = dh / sh;
+    const solid = tex.source.solid;
+    if (solid && !this.gray) {
+      const x = dx + (x0 - sx) * kx;
+      const y = dy + (y0 - sy) * ky;
+      if (this.fillSolid(solid, x, y, (x1 - x0) * kx, (y1 - y0) * ky)) return;
+    }
     if (this.gray) img = this.grays.get(img);
     this.ops++;
     this.g.drawImage(
@@ -129,6 +135,32 @@ class CanvasPainter implements Painter {
       (x1 - x0) * kx,
       (y1 - y0) * ky,
     );
+  }
+
+  /**
+   * A one-colour picture stretched over the stage costs as much to sample as any picture; a fill
+   * of its colour costs a tenth. Its edges land on the pixels whose centres it covers, as an
+   * upright picture's do. False when it is turned or under a pixel wide (drawn as a picture).
+   */
+  private fillSolid(color: string, x: number, y: number, w: number, h: number): boolean {
+    const g = this.g;
+    const m = g.getTransform();
+    if (m.b !== 0 || m.c !== 0) return false;
+    const ax = m.a * x + m.e;
+    const bx = m.a * (x + w) + m.e;
+    const ay = m.d * y + m.f;
+    const by = m.d * (y + h) + m.f;
+    const X0 = Math.floor(Math.min(ax, bx) + 0.5);
+    const X1 = Math.floor(Math.max(ax, bx) + 0.5);
+    const Y0 = Math.floor(Math.min(ay, by) + 0.5);
+    const Y1 = Math.floor(Math.max(ay, by) + 0.5);
+    if (Math.abs(bx - ax) < 1 || Math.abs(by - ay) < 1) return false;
+    this.ops++;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.fillStyle = color;
+    g.fillRect(X0, Y0, X1 - X0, Y1 - Y0);
+    g.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
   }
 
   fillRect(x: number, y: number, w: number, h: number, color: string): void {
