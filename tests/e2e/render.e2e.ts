@@ -29,6 +29,8 @@ interface Compared {
   /** Frames drawn from at least one cache copy, and drawn only in part. */
   cachedFrames: number;
   partialFrames: number;
+  /** Frames drawn on a kept page (the page as it stands under some item, kept up to date). */
+  keptFrames: number;
   nineSlice: boolean;
   bytes: number;
 }
@@ -47,7 +49,7 @@ async function compare(page: Page, frames: number, each = ""): Promise<Compared>
       const a = R.canvas.getContext("2d");
       const b = ref.canvas.getContext("2d");
       const orig = R.render;
-      const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, nineSlice: false, bytes: 0 };
+      const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, keptFrames: 0, nineSlice: false, bytes: 0 };
       const all = (n, list = []) => { list.push(n); for (const c of n.children) all(c, list); return list; };
       let i = 0;
       R.render = function (stage, force) {
@@ -78,6 +80,7 @@ async function compare(page: Page, frames: number, each = ""): Promise<Compared>
         out.worstStep = Math.max(out.worstStep, step);
         if (R.last.blits > 0) out.cachedFrames++;
         if (R.last.redrawnShare < 1) out.partialFrames++;
+        if (R.under) out.keptFrames++;
         out.bytes = Math.max(out.bytes, R.cacheStats().bytes);
         if (all(stage).some((n) => n.sizeGrid && n.visible && n.onStage)) out.nineSlice = true;
         if (++i >= ${frames}) { R.render = orig; ok(out); }
@@ -155,7 +158,10 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
     await page.evaluate(
       `(() => { ${FIND} const l = shell().levelClass; e.post(() => l.walkGirlTo(1300)); })()`,
     );
-    assertSame("a level with the girl walking", await compare(page, 90));
+    const walking = await compare(page, 90);
+    assertSame("a level with the girl walking", walking);
+    // still scenery over the first things that move is kept, as a page, under what moves above it
+    assert.ok(walking.keptFrames > 0, "no frame of the walk was drawn on a kept page");
 
     // a fade through black over the level, as the screen change draws it
     const fade = `

@@ -635,6 +635,51 @@ describe("under a changing cover", () => {
   });
 });
 
+describe("a kept page under still scenery", () => {
+  it("is kept under what moves over the scenery once that has held, and brought up to date under it", () => {
+    const s = setup();
+    const made: ReturnType<typeof fakeCanvas>[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          const f = fakeCanvas(`canvas${made.length}`);
+          Object.assign(f.canvas, { width: w, height: h });
+          made.push(f);
+          // biome-ignore lint/correctness/noConstructorReturn: the fake stands in for the canvas
+          return f.canvas;
+        }
+      },
+    );
+    pic("sky", s.stage, 1624, 750);
+    const back = pic("balloon", s.stage, 40, 40);
+    pic("hills", s.stage, 1624, 750).alpha = 0.5;
+    const girl = pic("girl", s.stage, 300, 300).pos(800, 400);
+    const step = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        back.x = (back.x + 1) % 20;
+        girl.x += 2;
+        for (const f of made) f.ops.length = 0;
+        s.ops.length = 0;
+        s.r.render(s.stage);
+      }
+    };
+    const names = (ops: Op[]) => ops.filter((o) => o.op === "drawImage").map((o) => o.args[0]);
+    step(20);
+    // in each changed rectangle: the base picture, then the half-seen hills again over the balloon
+    // and under the girl
+    expect(names(s.ops)).toEqual(["canvas0", "balloon", "hills", "canvas0", "hills", "girl"]);
+    step(40);
+    const kept = made.at(-1)!;
+    expect(made.length).toBe(2);
+    step(1);
+    // under the girl: the kept page, then only her; under the balloon: it and the hills, on the kept page
+    expect(names(s.ops)).toEqual(["canvas1", "canvas1", "girl"]);
+    expect(names(kept.ops)).toEqual(["canvas0", "balloon", "hills"]);
+    expect(s.r.cacheStats().bytes).toBe(2 * 1624 * 750 * 4);
+  });
+});
+
 describe("wholeItems", () => {
   const shape = (x0: number, y0: number, x1: number, y1: number, whole = true) => ({ whole, x0, y0, x1, y1 });
   it.each([

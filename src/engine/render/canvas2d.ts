@@ -514,6 +514,12 @@ export const MAX_CACHES = 8;
 export const MAX_CACHE_AREA = 3;
 /** Beyond this share of the backing store changed, the whole frame is drawn again. */
 const FULL_FRAME_SHARE = 0.6;
+/** A kept page under still items is made for a gain of at least this share of the backing store a frame... */
+const KEPT_MIN_GAIN = 0.03;
+/** ...held this many frames in a row. */
+const KEPT_FRAMES = 30;
+/** Past this many changed boxes a frame, where to keep the page is not weighed again. */
+const MAX_WEIGHED = 64;
 /** At most this many separate changed rectangles; more are merged into their common box. */
 const MAX_RECTS = 8;
 
@@ -559,7 +565,10 @@ export class Canvas2DRenderer {
    * The page as it stands under a changing cover (a fade or a veil over most of the stage), kept
    * up to date where what lies under the cover changes, and the plan it was last drawn from.
    */
-  private under: { cover: Node; target: Target; prev: Item[] } | null = null;
+  private under: { anchor: Node; target: Target; prev: Item[] } | null = null;
+  /** Frames in a row that the same item would have made a better kept page, and that item. */
+  private anchorVotes = 0;
+  private candidate: Node | null = null;
   /** Each drawn node's key and the epoch since which it has been the same. */
   private ages = new Map<Node, { key: string; since: number }>();
   /** The epoch this renderer last drew in: nodes stamped later changed since. */
@@ -699,16 +708,20 @@ export class Canvas2DRenderer {
     for (const [k, c] of this.caches) if (c.used !== this.epoch) this.caches.delete(k);
     this.keepBase(items);
 
-    const k = this.coverAt(items);
-    if (k > 0) {
-      this.drawUnder(stage, items, k);
-      this.prevItems = items;
-      return;
-    }
-    this.under = null;
-
     const rects = wholeItems(this.damage(this.prevItems, items), items);
+    const k = this.anchorAt(items, rects);
+    if (k > 0) this.drawOnKept(stage, items, k, rects);
+    else {
+      this.under = null;
+      this.drawRects(stage, items, rects);
+    }
     this.prevItems = items;
+    // a base picture stands for the nodes it was taken from only in the frame it is first copied
+    for (const it of items) if (it.kind === BLIT) it.cache!.taken = null;
+  }
+
+  /** The changed rectangles drawn again, or the whole frame when they cover most of it. */
+  private drawRects(stage: Stage, items: Item[], rects: Rect[]): void {
     const W = this.storeW;
     const H = this.storeH;
     let area = 0;
@@ -718,8 +731,6 @@ export class Canvas2DRenderer {
     const clipTo = full ? [[0, 0, W, H] as Rect] : rects;
     this.last.redrawnShare = full ? 1 : area / (W * H);
     this.last.drawn = this.last.blits = 0;
-    if (clipTo.length === 0) return;
-
     // one plain rectangle clip at a time: a clip of several is a mask, slow for every draw under it
     for (const r of clipTo) this.replay(stage, items, r, full);
   }
@@ -781,75 +792,137 @@ export class Canvas2DRenderer {
   }
 
   /**
-   * The first item that covers most of the stage, was drawn in the last frame and changed since,
-   * outside any clip, with something drawn under it that is not the base picture: -1 when there
-   * is none.
+   * Where the page is kept as it stands under item `k` (a kept page), or -1 for none. A cover over
+   * most of the stage that changed (a fade, a veil) takes it at once. Otherwise it goes under the
+   * still items that most of the changed rectangles would draw again over and over (scenery over
+   * the back of the stage while things move in front of it), once that has held for a while.
    */
-  private coverAt(items: Item[]): number {
+  private anchorAt(items: Item[], rects: Rect[]): number {
+    if (items.some((it) => it.kind === SNAP)) return -1;
     const W = this.storeW;
     const H = this.storeH;
-    const before = new Map<Node, string>();
-    for (const it of this.prevItems) if (it.kind === NODE) before.set(it.node!, it.key);
+    const before = new Map<Node, Item>();
+    for (const it of this.prevItems) if (it.kind === NODE) before.set(it.node!, it);
+    const changed: { at: number; box: Rect }[] = [];
     let depth = 0;
     let under = false;
+    let cover = -1;
+    const open: number[] = [];
     for (let k = 0; k < items.length; k++) {
       const it = items[k]!;
       if (it.kind === CLIP) depth++;
       else if (it.kind === UNCLIP) depth--;
-      else if (it.kind === SNAP) return -1;
-      else if (it.kind === NODE) {
-        const big = (it.x1 - it.x0) * (it.y1 - it.y0) >= FULL_FRAME_SHARE * W * H;
-        const was = before.get(it.node!);
-        if (big && depth === 0 && under && was !== undefined && was !== it.key) return k;
-        under = true;
+      if (it.kind !== NODE) {
+        if (it.kind === BLIT) under = true;
+        continue;
       }
+      const was = before.get(it.node!);
+      const moved =
+        !was ||
+        was.key !== it.key ||
+        was.x0 !== it.x0 ||
+        was.y0 !== it.y0 ||
+        was.x1 !== it.x1 ||
+        was.y1 !== it.y1;
+      if (moved) {
+        const box: Rect = [it.x0, it.y0, it.x1, it.y1];
+        changed.push({ at: k, box: was ? union(box, [was.x0, was.y0, was.x1, was.y1]) : box });
+      }
+      const big = (it.x1 - it.x0) * (it.y1 - it.y0) >= FULL_FRAME_SHARE * W * H;
+      if (cover < 0 && big && depth === 0 && under && was !== undefined && was.key !== it.key) cover = k;
+      if (depth === 0 && under) open.push(k);
+      under = true;
     }
-    return -1;
+    const u = this.under;
+    const kept = (u && open.find((k) => items[k]!.node === u.anchor)) ?? -1;
+    if (cover > 0) {
+      this.anchorVotes = 0;
+      return cover;
+    }
+    if (open.length === 0 || changed.length > MAX_WEIGHED) return open.includes(kept) ? kept : -1;
+
+    // what a kept page under each candidate saves: the still items under it that the changed
+    // rectangles would draw again, less those that changes under it draw again in the kept page
+    const spans = [...rects.map((box) => ({ at: Infinity, box })), ...changed];
+    const sums = new Array<number>(spans.length).fill(0);
+    let best = -1;
+    let bestGain = 0;
+    let keptGain = 0;
+    let next = 0;
+    for (let i = 0; i < items.length && next < open.length; i++) {
+      if (i === open[next]) {
+        let gain = 0;
+        for (let s = 0; s < spans.length; s++)
+          gain += spans[s]!.at === Infinity ? sums[s]! : spans[s]!.at < i ? -sums[s]! : 0;
+        if (gain > bestGain) {
+          bestGain = gain;
+          best = i;
+        }
+        if (i === kept) keptGain = gain;
+        next++;
+      }
+      const it = items[i]!;
+      if (it.kind !== NODE) continue;
+      for (let s = 0; s < spans.length; s++) sums[s]! += overlap(spans[s]!.box, it);
+    }
+    // a kept page that saves next to nothing is let go: it holds a backing store's worth of memory
+    const worth = kept > 0 && keptGain >= (KEPT_MIN_GAIN / 2) * W * H;
+    if (worth && (best === kept || bestGain < 2 * keptGain + KEPT_MIN_GAIN * W * H)) {
+      this.anchorVotes = 0;
+      return kept;
+    }
+    // a new kept page costs a frame's drawing: only for a gain that has held for a while
+    if (best > 0 && bestGain >= KEPT_MIN_GAIN * W * H && this.candidate === items[best]!.node)
+      this.anchorVotes++;
+    else this.anchorVotes = best > 0 && bestGain >= KEPT_MIN_GAIN * W * H ? 1 : 0;
+    this.candidate = best > 0 ? items[best]!.node : null;
+    if (this.anchorVotes >= KEPT_FRAMES) return best;
+    return worth ? kept : -1;
   }
 
   /**
-   * A frame with a changing cover: what lies under it is brought up to date in a picture of its
-   * own (only where it changed), copied whole onto the page, and the cover and everything over it
-   * drawn on top. The page comes out as a full redraw would make it.
+   * A frame drawn on a kept page: the page as it stands under item `k` is brought up to date in a
+   * canvas of its own, only where what lies under `k` changed; then, in each changed rectangle of
+   * the page, it is copied back and the items from `k` up drawn over it. The page comes out as a
+   * full redraw would make it.
    */
-  private drawUnder(stage: Stage, items: Item[], k: number): void {
+  private drawOnKept(stage: Stage, items: Item[], k: number, rects: Rect[]): void {
     const W = this.storeW;
     const H = this.storeH;
-    const cover = items[k]!.node!;
+    const anchor = items[k]!.node!;
     const below = items.slice(0, k);
     let u = this.under;
-    if (u?.cover !== cover) {
+    if (u?.anchor !== anchor) {
       u = null;
       try {
         const canvas = makePageCanvas(W, H);
         const g = canvas.getContext("2d", { alpha: false }) as Ctx | null;
         if (g)
           u = {
-            cover,
+            anchor,
             target: { ctx: g, painter: new CanvasPainter(g, this.grays), ox: 0, oy: 0 },
             prev: [],
           };
       } catch {
-        // no canvas to spare: the frame is drawn whole, directly
+        // no canvas to spare: the frame is drawn directly
       }
     }
     this.under = u;
-    this.last.drawn = this.last.blits = 0;
-    this.last.redrawnShare = 1;
-    const whole: Rect = [0, 0, W, H];
     if (!u) {
-      this.replay(stage, items, whole, true);
+      this.drawRects(stage, items, rects);
       return;
     }
-    const rects = u.prev.length ? wholeItems(this.damage(u.prev, below), below) : [whole];
+    const whole: Rect = [0, 0, W, H];
+    const fresh = u.prev.length === 0;
+    const mine = fresh ? [whole] : wholeItems(this.damage(u.prev, below), below);
     let area = 0;
-    for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
+    for (const r of mine) area += (r[2] - r[0]) * (r[3] - r[1]);
     const full = area >= FULL_FRAME_SHARE * W * H;
-    for (const r of full ? [whole] : rects) this.replay(stage, below, r, full, u.target);
+    for (const r of full ? [whole] : mine) this.replay(stage, below, r, full, u.target);
     u.prev = below;
     const copy = this.wholeStore(u.target.ctx.canvas as GrayCanvas, [], false);
     const top = [this.item(BLIT, null, copy, this.base, 1, false, false, "", 0, 0, W, H), ...items.slice(k)];
-    this.replay(stage, top, whole, true);
+    this.drawRects(stage, top, rects);
   }
 
   /** A cache copied untransformed, only the part under the rectangle: less to read than all of it. */
@@ -1414,6 +1487,9 @@ function addRect(out: Rect[], it: Item): void {
 }
 
 const area = (r: Rect) => (r[2] - r[0]) * (r[3] - r[1]);
+const overlap = (r: Rect, it: Item) =>
+  Math.max(0, Math.min(r[2], it.x1) - Math.max(r[0], it.x0)) *
+  Math.max(0, Math.min(r[3], it.y1) - Math.max(r[1], it.y0));
 const union = (a: Rect, b: Rect): Rect => [
   Math.min(a[0], b[0]),
   Math.min(a[1], b[1]),
