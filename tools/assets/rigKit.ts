@@ -8,7 +8,8 @@ import type {
   SkSlotDef,
 } from "../../src/engine/skeleton/sk";
 
-export const OUTLINE = "rgba(40,25,20,0.6)";
+// opaque: an outline over an opaque part is drawn as two fills, cheaper than a stroke
+export const OUTLINE = "rgb(52,36,30)";
 
 export type Tracks = Record<string, SkBoneTimeline>;
 export type SlotKeys = Record<string, { visible: [number, 0 | 1][] }>;

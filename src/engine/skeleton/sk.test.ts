@@ -38,17 +38,23 @@ class RecordingContext {
   beginPath() {
     this.calls.push("beginPath");
   }
-  rect() {
+  /** The shapes traced, with their numbers: rect and ellipse arguments, polygon corners. */
+  traced: number[][] = [];
+  rect(...a: number[]) {
     this.calls.push("rect");
+    this.traced.push(a);
   }
-  ellipse() {
+  ellipse(...a: number[]) {
     this.calls.push("ellipse");
+    this.traced.push(a.slice(0, 4));
   }
-  moveTo() {
+  moveTo(x: number, y: number) {
     this.calls.push("moveTo");
+    this.traced.push([x, y]);
   }
-  lineTo() {
+  lineTo(x: number, y: number) {
     this.calls.push("lineTo");
+    this.traced.at(-1)!.push(x, y);
   }
   closePath() {
     this.calls.push("closePath");
@@ -295,7 +301,80 @@ describe("slot visibility", () => {
     expect(inst.shown[3]).toBe(false);
     const ctx = new RecordingContext();
     inst.draw(ctx as unknown as CanvasRenderingContext2D, () => null);
-    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#0f0"]);
+    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#000", "#0f0"]);
+  });
+});
+
+describe("an outline drawn as two fills", () => {
+  const slot = (shape: Record<string, unknown>, style: Record<string, unknown> = {}) =>
+    ({
+      name: "s",
+      bone: "root",
+      fill: "#c84",
+      stroke: "rgb(40,25,20)",
+      lineWidth: 2,
+      ...shape,
+      ...style,
+    }) as const;
+  const drawn = (s: ReturnType<typeof slot>, alpha = 1) => {
+    const file = structuredClone(arm);
+    file.slots = [s as (typeof file.slots)[number]];
+    for (const a of file.animations) delete a.slots;
+    const ctx = new RecordingContext();
+    ctx.globalAlpha = alpha;
+    rt.createInstance(load(file)).draw(ctx as unknown as CanvasRenderingContext2D, () => null);
+    return {
+      calls: ctx.calls.filter((c) => c === "fill" || c === "stroke"),
+      traced: ctx.traced,
+      fills: ctx.fills.map((f) => f.style),
+    };
+  };
+
+  it.each([
+    [
+      "a rectangle",
+      { shape: "rect", x: 0, y: 0, w: 10, h: 6 },
+      [
+        [-1, -1, 12, 8],
+        [1, 1, 8, 4],
+      ],
+    ],
+    [
+      "an ellipse",
+      { shape: "ellipse", x: 5, y: 5, rx: 4, ry: 3 },
+      [
+        [5, 5, 5, 4],
+        [5, 5, 3, 2],
+      ],
+    ],
+    [
+      "a square as a polygon",
+      { shape: "polygon", points: [0, 0, 10, 0, 10, 10, 0, 10] },
+      [
+        [-1, -1, 11, -1, 11, 11, -1, 11],
+        [1, 1, 9, 1, 9, 9, 1, 9],
+      ],
+    ],
+    ["a thin rectangle: all outline", { shape: "rect", x: 0, y: 0, w: 10, h: 1.5 }, [[-1, -1, 12, 3.5]]],
+  ])("%s: grown and shrunk by half the line", (_, shape, traced) => {
+    const d = drawn(slot(shape));
+    expect(d.traced.map((t) => t.map((v) => Math.round(v * 1e9) / 1e9))).toEqual(traced);
+    expect(d.fills).toEqual(["rgb(40,25,20)", "#c84"].slice(0, traced.length));
+    expect(d.calls).not.toContain("stroke");
+  });
+
+  it.each([
+    [
+      "a see-through outline",
+      slot({ shape: "rect", x: 0, y: 0, w: 10, h: 6 }, { stroke: "rgba(40,25,20,0.6)" }),
+      1,
+    ],
+    ["a see-through slot", slot({ shape: "rect", x: 0, y: 0, w: 10, h: 6 }, { alpha: 0.5 }), 1],
+    ["a skeleton drawn see-through", slot({ shape: "rect", x: 0, y: 0, w: 10, h: 6 }), 0.7],
+    ["a concave polygon", slot({ shape: "polygon", points: [0, 0, 10, 0, 5, 2, 10, 10, 0, 10] }), 1],
+    ["a sharp corner", slot({ shape: "polygon", points: [0, 0, 40, 1, 0, 2] }), 1],
+  ])("%s is filled and stroked", (_, s, alpha) => {
+    expect(drawn(s, alpha).calls).toEqual(["fill", "stroke"]);
   });
 });
 
@@ -309,10 +388,11 @@ describe("drawing", () => {
     inst.draw(ctx as unknown as CanvasRenderingContext2D, images);
     expect(ctx.calls).toEqual([
       ...["save", "beginPath", "rect", "fill", "restore"],
-      ...["save", "beginPath", "ellipse", "fill", "stroke", "restore"],
+      // opaque with an opaque outline: the outline's colour grown, the fill shrunk over it
+      ...["save", "beginPath", "ellipse", "fill", "beginPath", "ellipse", "fill", "restore"],
       ...["save", "drawImage", "restore"],
     ]);
-    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#0f0"]);
+    expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#000", "#0f0"]);
     // shoulder turned a quarter: its x axis points down the screen
     const [a, b, c, d, e, f] = ctx.fills[0].m;
     expect([a, b, c, d, e, f].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, 1, -1, 0, 10, 0]);

@@ -103,7 +103,7 @@ class SkData implements SkeletonData {
     readonly bounds: { x: number; y: number; width: number; height: number },
     readonly bones: readonly Required<SkBoneDef>[],
     readonly parents: Int32Array,
-    readonly slots: readonly (SkSlotDef & { boneIndex: number })[],
+    readonly slots: readonly (SkSlotDef & { boneIndex: number; twoFills: TwoFills | null })[],
     readonly animations: readonly Animation[],
   ) {}
 }
@@ -289,6 +289,20 @@ class SkPose implements SkeletonInstance {
       if (slot.alpha !== undefined) ctx.globalAlpha *= Math.min(1, Math.max(0, slot.alpha));
       if (slot.shape === "image") {
         ctx.drawImage(image!, slot.x, slot.y, slot.w, slot.h);
+      } else if (slot.twoFills && ctx.globalAlpha >= 1) {
+        // opaque: the outline's colour over the shape grown by half the line, the fill over it
+        // shrunk by as much; two fills cost less than a fill and a stroke
+        const { outer, inner } = slot.twoFills;
+        ctx.beginPath();
+        trace(ctx, outer);
+        ctx.fillStyle = slot.stroke!;
+        ctx.fill();
+        if (inner) {
+          ctx.beginPath();
+          trace(ctx, inner);
+          ctx.fillStyle = slot.fill!;
+          ctx.fill();
+        }
       } else {
         ctx.beginPath();
         if (slot.shape === "rect") ctx.rect(slot.x, slot.y, slot.w, slot.h);
@@ -312,6 +326,118 @@ class SkPose implements SkeletonInstance {
       ctx.restore();
     }
   }
+}
+
+type Shape =
+  | { shape: "rect"; x: number; y: number; w: number; h: number }
+  | { shape: "ellipse"; x: number; y: number; rx: number; ry: number }
+  | { shape: "polygon"; points: number[] };
+
+/** A shape with an opaque outline, as two fills: the outline's extent, and the fill inside it. */
+interface TwoFills {
+  outer: Shape;
+  inner: Shape | null;
+}
+
+function trace(ctx: CanvasRenderingContext2D, s: Shape): void {
+  if (s.shape === "rect") ctx.rect(s.x, s.y, s.w, s.h);
+  else if (s.shape === "ellipse") ctx.ellipse(s.x, s.y, s.rx, s.ry, 0, 0, Math.PI * 2);
+  else {
+    const p = s.points;
+    ctx.moveTo(p[0]!, p[1]!);
+    for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i]!, p[i + 1]!);
+    ctx.closePath();
+  }
+}
+
+const OPAQUE = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgb\([^a]*\))$/i;
+
+/**
+ * An opaque slot with an opaque outline drawn as two fills, where the grown and shrunk shapes are
+ * what the stroke would cover: rectangles, ellipses and convex polygons without sharp corners.
+ * Null where it must be stroked.
+ */
+function twoFills(slot: SkSlotDef): TwoFills | null {
+  if (!slot.fill || !slot.stroke || !OPAQUE.test(slot.fill) || !OPAQUE.test(slot.stroke)) return null;
+  if (slot.alpha !== undefined && slot.alpha < 1) return null;
+  const h = (slot.lineWidth ?? 1) / 2;
+  if (!(h > 0)) return null;
+  if (slot.shape === "rect") {
+    const { x, y, w, h: ht } = slot;
+    if (w < 0 || ht < 0) return null;
+    const inner =
+      w > 2 * h && ht > 2 * h
+        ? { shape: "rect" as const, x: x + h, y: y + h, w: w - 2 * h, h: ht - 2 * h }
+        : null;
+    return { outer: { shape: "rect", x: x - h, y: y - h, w: w + 2 * h, h: ht + 2 * h }, inner };
+  }
+  if (slot.shape === "ellipse") {
+    const { x, y, rx, ry } = slot;
+    if (rx <= 0 || ry <= 0) return null;
+    const inner = rx > h && ry > h ? { shape: "ellipse" as const, x, y, rx: rx - h, ry: ry - h } : null;
+    return { outer: { shape: "ellipse", x, y, rx: rx + h, ry: ry + h }, inner };
+  }
+  if (slot.shape !== "polygon") return null;
+  const outer = offsetConvex(slot.points, h);
+  const inner = offsetConvex(slot.points, -h);
+  return outer && inner
+    ? { outer: { shape: "polygon", points: outer }, inner: { shape: "polygon", points: inner } }
+    : null;
+}
+
+/**
+ * A convex polygon's corners moved `d` outwards (inwards when negative) along their mitres; null
+ * for a polygon that is not convex, has a corner sharper than the stroke would mitre, or turns
+ * inside out.
+ */
+function offsetConvex(p: readonly number[], d: number): number[] | null {
+  const n = p.length / 2;
+  let turn = 0;
+  for (let i = 0; i < n; i++) {
+    const [ax, ay, bx, by, cx, cy] = [
+      p[2 * i]!,
+      p[2 * i + 1]!,
+      p[(2 * i + 2) % p.length]!,
+      p[(2 * i + 3) % p.length]!,
+      p[(2 * i + 4) % p.length]!,
+      p[(2 * i + 5) % p.length]!,
+    ];
+    const cross = (bx - ax) * (cy - by) - (by - ay) * (cx - bx);
+    if (cross === 0) return null;
+    if (turn !== 0 && Math.sign(cross) !== turn) return null;
+    turn = Math.sign(cross);
+  }
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const px = p[2 * ((i + n - 1) % n)]!;
+    const py = p[2 * ((i + n - 1) % n) + 1]!;
+    const vx = p[2 * i]!;
+    const vy = p[2 * i + 1]!;
+    const nx = p[2 * ((i + 1) % n)]!;
+    const ny = p[2 * ((i + 1) % n) + 1]!;
+    // outward normals of the edges in and out of this corner
+    const n1 = normal(vx - px, vy - py, turn);
+    const n2 = normal(nx - vx, ny - vy, turn);
+    const k = 1 + n1[0] * n2[0] + n1[1] * n2[1];
+    // past a mitre of twice the line the stroke's corner would look different
+    if (k < 0.5) return null;
+    out.push(vx + ((n1[0] + n2[0]) / k) * d, vy + ((n1[1] + n2[1]) / k) * d);
+  }
+  // shrunk too far, an edge turns round
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const dot =
+      (out[2 * j]! - out[2 * i]!) * (p[2 * j]! - p[2 * i]!) +
+      (out[2 * j + 1]! - out[2 * i + 1]!) * (p[2 * j + 1]! - p[2 * i + 1]!);
+    if (dot <= 0) return null;
+  }
+  return out;
+}
+
+function normal(dx: number, dy: number, turn: number): [number, number] {
+  const l = Math.hypot(dx, dy) || 1;
+  // with corners turning clockwise on screen (y down), the outside is to the left of each edge
+  return turn > 0 ? [dy / l, -dx / l] : [-dy / l, dx / l];
 }
 
 function fail(url: string, why: string): never {
@@ -418,7 +544,8 @@ function parseFile(text: string, url: string): SkData {
     if (typeof s.name !== "string" || s.name === "") fail(url, `${w} has no name`);
     if (slotIndex.has(s.name)) fail(url, `slot "${s.name}" twice`);
     slotIndex.set(s.name, i);
-    return { ...(s as unknown as SkSlotDef), boneIndex: bi };
+    const def = s as unknown as SkSlotDef;
+    return { ...def, boneIndex: bi, twoFills: twoFills(def) };
   });
 
   const names: string[] = [];
