@@ -198,7 +198,8 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
 
 /**
  * A one-colour picture (a veil) is drawn as a fill of its colour: it must cover exactly the pixels
- * the stretched picture covers, and blend within a colour step or two of it when translucent.
+ * the stretched picture covers, and blend within a colour step or two of it when translucent. A
+ * mostly clear one is drawn only where it shows: the very pixels it makes drawn whole.
  */
 async function solidCheck(ctx: Ctx): Promise<void> {
   const context = await returningPlayer(ctx);
@@ -246,13 +247,65 @@ async function solidCheck(ctx: Ctx): Promise<void> {
       if (r.alpha === 1) assert.equal(r.px, 0, `opaque fill under ${r.m} differs from the picture`);
       else assert.ok(r.step <= 2, `translucent fill under ${r.m} is ${r.step} steps off the picture`);
     }
+
+    // a mostly clear picture (a layer over the stage) is drawn only where it shows: exactly so
+    const parts = (await page.evaluate(`new Promise((ok) => {
+      const e = globalThis.__engine;
+      const R = globalThis.__renderer;
+      const c = document.createElement("canvas"); c.width = 600; c.height = 300;
+      const q = c.getContext("2d");
+      q.fillStyle = "rgba(70,110,84,0.75)";
+      q.fillRect(0, 0, 600, 4); q.fillRect(0, 296, 600, 4); q.fillRect(0, 0, 4, 300); q.fillRect(596, 0, 4, 300);
+      q.fillStyle = "#fff"; q.font = "20px sans-serif"; q.fillText("img_13", 10, 30);
+      q.beginPath(); q.arc(300, 150, 9.5, 0, 7); q.fillStyle = "#e33"; q.fill();
+      q.fillStyle = "rgba(255,200,0,0.5)"; q.fillRect(31.5, 120, 3, 40);
+      e.backend.files.loadImage(c.toDataURL(), (err, src) => {
+        if (err || !src.parts) return ok(null);
+        const { parts, ...whole } = src;
+        const tex = (source) => ({ source, frame: { x: 0, y: 0, w: 600, h: 300 }, offsetX: 0, offsetY: 0 });
+        const Painter = R.main.painter.constructor;
+        const W = 1400, H = 800;
+        const canvas = () => {
+          const k = document.createElement("canvas"); k.width = W; k.height = H;
+          const g = k.getContext("2d", { willReadFrequently: true });
+          const grd = g.createLinearGradient(0, 0, W, H);
+          grd.addColorStop(0, "#f04"); grd.addColorStop(0.5, "#0f8"); grd.addColorStop(1, "#24f");
+          g.fillStyle = grd; g.fillRect(0, 0, W, H);
+          return g;
+        };
+        const cases = [
+          [1, [2, 0, 0, 2, 0, 0], [0, 0, 600, 300, 10, 5, 600, 300]],
+          [1, [1.576, 0, 0, 1.576, 3.3, 7.7], [0, 0, 600, 300, 10.3, 5.6, 600, 300]],
+          [0.5, [-2, 0, 0, 2, 1390.5, 0], [0, 0, 600, 300, 10.3, 5.6, 650.7, 310.2]],
+          [1, [0.6, 0, 0, -0.6, 2.25, 790.75], [0, 0, 600, 300, 0, 0, 1600, 900]],
+          [0.8, [2.7, 0, 0, 2.7, -300.4, -100.2], [100, 50, 400, 200, 10.3, 5.6, 400.7, 200.2]],
+          [1, [1.2, 0.3, -0.3, 1.2, 200, 10], [0, 0, 600, 300, 0, 0, 600, 300]],
+        ];
+        ok({ parts: parts.length, results: cases.map(([alpha, m, a]) => {
+          const [x, y] = [canvas(), canvas()];
+          for (const [g, s] of [[x, src], [y, whole]]) {
+            g.setTransform(...m);
+            g.globalAlpha = alpha;
+            new Painter(g, null).drawTexture(tex(s), ...a);
+          }
+          const d1 = x.getImageData(0, 0, W, H).data, d2 = y.getImageData(0, 0, W, H).data;
+          let px = 0;
+          for (let k = 0; k < d1.length; k++) if (d1[k] !== d2[k]) px++;
+          return { m: m.join(","), px };
+        }) });
+      });
+    })`)) as { parts: number; results: { m: string; px: number }[] } | null;
+    assert.ok(parts, "the mostly clear picture was seen to be so");
+    console.log(`  ${parts.parts} parts: ${JSON.stringify(parts.results)}`);
+    for (const r of parts.results)
+      assert.equal(r.px, 0, `drawn in parts under ${r.m}, it differs from drawn whole`);
   } finally {
     await context.close();
   }
 }
 
 export const renderTests: BrowserCheck[] = [
-  ["a one-colour picture is filled over the very pixels the picture covers", solidCheck],
+  ["one-colour and mostly clear pictures are drawn over the very pixels they cover whole", solidCheck],
   ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 1", (c) => renderCheck(c, 1)],
   ["cached drawing matches plain drawing, pixel for pixel, at pixel ratio 2", (c) => renderCheck(c, 2)],
 ];

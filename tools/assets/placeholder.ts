@@ -233,13 +233,19 @@ function drawBackground(r: Raster, spec: PictureSpec): void {
   cornerName(r, labelOf(spec.path), "bl", 2, [255, 255, 255, 150], 8);
 }
 
-/** See-through: a light tint and an outline, so what lies behind shows. */
+/**
+ * See-through: a light tint and an outline, so what lies behind shows. A layer over most of the
+ * stage is its outline and name alone: a tint over all of it would wash the whole scene out.
+ */
 function drawLayer(r: Raster, spec: PictureSpec): void {
-  r.fill(ROLE_COLOURS.layer);
+  if (r.width * r.height < COVER_AREA) r.fill(ROLE_COLOURS.layer);
   const t = Math.min(r.width, r.height) >= 12 ? 3 : 1;
   if (Math.min(r.width, r.height) >= 3) r.border(t, [70, 110, 84, 190]);
   cornerName(r, labelOf(spec.path), "tl", 1, [255, 255, 255, 170], t + 3);
 }
+
+/** Half the stage: a layer this large lies over most of the scene. */
+const COVER_AREA = (1624 * 750) / 2;
 
 /** A moon: bright and full when won, a dim ring when not. */
 function drawMoon(r: Raster, won: boolean): void {

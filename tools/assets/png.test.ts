@@ -77,7 +77,14 @@ describe("placeholders", () => {
   it("lets the scene show through a layer: a light tint inside, an outline at the edge", () => {
     const r = renderPicture({ path: "level/level2_2/img_bg_layer01.png", w: 400, h: 200, role: "layer" });
     expect(pixel(r, 200, 100)[3]).toBeLessThan(80);
+    expect(pixel(r, 200, 100)[3]).toBeGreaterThan(0);
     expect(pixel(r, 1, 100)[3]).toBeGreaterThan(150);
+  });
+
+  it("leaves a layer over most of the stage clear inside its outline", () => {
+    const r = renderPicture({ path: "level/level2_2/img_bg_layer01.png", w: 1624, h: 750, role: "layer" });
+    expect(pixel(r, 800, 400)[3]).toBe(0);
+    expect(pixel(r, 1, 400)[3]).toBeGreaterThan(150);
   });
 
   it("draws a background as sky over ground with its name only in a corner", () => {

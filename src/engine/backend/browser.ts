@@ -4,6 +4,7 @@ import { engine, markDirty, renderState } from "../core/current";
 import type { TextureSource } from "../display/texture";
 import type { Engine } from "../engine";
 import type { Canvas2DRenderer } from "../render/canvas2d";
+import { shownParts } from "../render/shownParts";
 import type {
   AudioHost,
   AudioPlay,
@@ -21,25 +22,36 @@ import type {
 
 /** Veils are small pictures of one colour stretched over the stage: look at small pictures only. */
 const SOLID_MAX_PIXELS = 128 * 128;
+/** Pictures this large are looked at for see-through stretches (layers over the stage). */
+const PARTS_MIN_PIXELS = 256 * 256;
 
-/** The CSS colour of a small opaque picture of one colour, else undefined. */
-function oneColour(img: HTMLImageElement, w: number, h: number): string | undefined {
-  if (w * h > SOLID_MAX_PIXELS || w === 0 || h === 0) return undefined;
+/**
+ * What a picture's pixels tell the renderer: the colour of a small opaque picture of one colour;
+ * where a large mostly see-through one has anything to show.
+ */
+function lookAt(img: HTMLImageElement, w: number, h: number): Pick<TextureSource, "solid" | "parts"> {
+  const small = w * h <= SOLID_MAX_PIXELS;
+  if ((!small && w * h < PARTS_MIN_PIXELS) || w === 0 || h === 0) return {};
   try {
     const c = document.createElement("canvas");
     c.width = w;
     c.height = h;
     const g = c.getContext("2d", { willReadFrequently: true });
-    if (!g) return undefined;
+    if (!g) return {};
     g.drawImage(img, 0, 0);
-    const px = new Uint32Array(g.getImageData(0, 0, w, h).data.buffer);
+    const data = g.getImageData(0, 0, w, h).data;
+    if (!small) {
+      const parts = shownParts(data, w, h);
+      return parts ? { parts } : {};
+    }
+    const px = new Uint32Array(data.buffer);
     const first = px[0]!;
-    for (let i = 1; i < px.length; i++) if (px[i] !== first) return undefined;
+    for (let i = 1; i < px.length; i++) if (px[i] !== first) return {};
     const [r, gr, b, a] = new Uint8Array(px.buffer, 0, 4);
-    return a === 255 ? `rgb(${r},${gr},${b})` : undefined;
+    return a === 255 ? { solid: `rgb(${r},${gr},${b})` } : {};
   } catch {
-    // a picture from elsewhere cannot be read back: drawn as a picture
-    return undefined;
+    // a picture from elsewhere cannot be read back: drawn as it is
+    return {};
   }
 }
 
@@ -75,14 +87,14 @@ class BrowserFiles implements FileHost {
       const h = img.naturalHeight;
       // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
       // drawn in once many large pictures are on the stage
+      const seen = lookAt(img, w, h);
       if (typeof createImageBitmap !== "function") {
-        done(null, { width: w, height: h, image: img });
+        done(null, { width: w, height: h, image: img, ...seen });
         return;
       }
-      const solid = oneColour(img, w, h);
       createImageBitmap(img).then(
-        (bmp) => done(null, { width: w, height: h, image: bmp, solid }),
-        () => done(null, { width: w, height: h, image: img, solid }),
+        (bmp) => done(null, { width: w, height: h, image: bmp, ...seen }),
+        () => done(null, { width: w, height: h, image: img, ...seen }),
       );
     };
     img.onerror = () => {

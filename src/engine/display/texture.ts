@@ -6,6 +6,11 @@ export interface TextureSource {
   readonly image?: CanvasImageSource;
   /** The CSS colour of an opaque picture that holds that one colour alone (a veil): it is drawn as a fill. */
   readonly solid?: string;
+  /**
+   * A mostly see-through picture: where it has anything to show, as x, y, w, h in its pixels, apart
+   * from each other; drawn upright, it is drawn only there.
+   */
+  readonly parts?: readonly (readonly [number, number, number, number])[];
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Node } from "../display/node";
 import type { Painter, TextStyle } from "../display/painter";
 import type { Stage } from "../display/stage";
 import { cssFont } from "../display/text";
-import type { Texture } from "../display/texture";
+import type { Texture, TextureSource } from "../display/texture";
 
 type Ctx = CanvasRenderingContext2D;
 type GrayCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -124,17 +124,64 @@ class CanvasPainter implements Painter {
     }
     if (this.gray) img = this.grays.get(img);
     this.ops++;
-    this.g.drawImage(
-      img,
-      f.x + x0 - ox,
-      f.y + y0 - oy,
-      x1 - x0,
-      y1 - y0,
-      dx + (x0 - sx) * kx,
-      dy + (y0 - sy) * ky,
-      (x1 - x0) * kx,
-      (y1 - y0) * ky,
-    );
+    const u = f.x + x0 - ox;
+    const v = f.y + y0 - oy;
+    const X = dx + (x0 - sx) * kx;
+    const Y = dy + (y0 - sy) * ky;
+    const parts = tex.source.parts;
+    if (parts && this.drawParts(img, parts, u, v, x1 - x0, y1 - y0, X, Y, kx, ky)) return;
+    this.g.drawImage(img, u, v, x1 - x0, y1 - y0, X, Y, (x1 - x0) * kx, (y1 - y0) * ky);
+  }
+
+  /**
+   * A mostly see-through picture drawn upright: drawn whole, as it would be, but clipped to where it
+   * has anything to show, so the clear rest costs nothing and every pixel comes out the same. The
+   * parts' edges land on whole pixels, shared edges on the same ones, so none is drawn twice.
+   */
+  private drawParts(
+    img: CanvasImageSource,
+    parts: NonNullable<TextureSource["parts"]>,
+    u: number,
+    v: number,
+    w: number,
+    h: number,
+    X: number,
+    Y: number,
+    kx: number,
+    ky: number,
+  ): boolean {
+    const g = this.g;
+    const m = g.getTransform();
+    if (m.b !== 0 || m.c !== 0) return false;
+    const px = (s: number) => Math.round(m.a * (X + (s - u) * kx) + m.e);
+    const py = (t: number) => Math.round(m.d * (Y + (t - v) * ky) + m.f);
+    for (const p of parts) {
+      const s0 = Math.max(p[0], u);
+      const t0 = Math.max(p[1], v);
+      const s1 = Math.min(p[0] + p[2], u + w);
+      const t1 = Math.min(p[1] + p[3], v + h);
+      if (s1 <= s0 || t1 <= t0) continue;
+      let ax = px(s0);
+      let bx = px(s1);
+      let ay = py(t0);
+      let by = py(t1);
+      // on the picture's own edge the clip stands off: the picture's edge is its own
+      const sx = Math.sign(bx - ax) || 1;
+      const sy = Math.sign(by - ay) || 1;
+      if (s0 === u) ax -= sx;
+      if (s1 === u + w) bx += sx;
+      if (t0 === v) ay -= sy;
+      if (t1 === v + h) by += sy;
+      g.save();
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.beginPath();
+      g.rect(Math.min(ax, bx), Math.min(ay, by), Math.abs(bx - ax), Math.abs(by - ay));
+      g.clip();
+      g.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      g.drawImage(img, u, v, w, h, X, Y, w * kx, h * ky);
+      g.restore();
+    }
+    return true;
   }
 
   /**
@@ -534,10 +581,11 @@ const MAX_RECTS = 8;
  * have not changed for a few frames (the backdrops under everything that moves) is kept with
  * everything beneath it (the bars, the stage colour) as one opaque picture of the backing store,
  * taken from the page itself, and copied back untransformed under each changed rectangle, so
- * copying it back is exact. While a cover over most of the stage changes (a fade, a veil), the page
- * beneath it is kept in a canvas of its own and brought up to date only where it changed, so such a
- * frame is one copy, the cover and what lies over it. With `runCaches`, later unchanged runs get
- * canvases of their own too.
+ * copying it back is exact. The page as it stands under some item may be kept too, in a canvas of
+ * its own brought up to date only where what lies beneath changed: under a cover over most of the
+ * stage while it changes (a fade, a veil), so such a frame is one copy, the cover and what lies over
+ * it; or under still scenery that the changed rectangles would otherwise draw again each frame.
+ * With `runCaches`, later unchanged runs get canvases of their own too.
  */
 export class Canvas2DRenderer {
   readonly ctx: Ctx;
@@ -562,8 +610,9 @@ export class Canvas2DRenderer {
   private basePic: RunCache | null = null;
   private baseKeys: string[] = [];
   /**
-   * The page as it stands under a changing cover (a fade or a veil over most of the stage), kept
-   * up to date where what lies under the cover changes, and the plan it was last drawn from.
+   * The kept page: the page as it stands under the anchor item (a changing cover, or what moves
+   * over still scenery), kept up to date where what lies under it changes, and the plan it was
+   * last drawn from.
    */
   private under: { anchor: Node; target: Target; prev: Item[] } | null = null;
   /** Frames in a row that the same item would have made a better kept page, and that item. */
