@@ -196,6 +196,16 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
   }
 }
 
+/** Page-side: `canvas()`, a W×H canvas under a gradient, to draw a picture on both ways. */
+const BACKDROP = `const canvas = () => {
+  const k = document.createElement("canvas"); k.width = W; k.height = H;
+  const g = k.getContext("2d", { willReadFrequently: true });
+  const grd = g.createLinearGradient(0, 0, W, H);
+  grd.addColorStop(0, "#f04"); grd.addColorStop(0.5, "#0f8"); grd.addColorStop(1, "#24f");
+  g.fillStyle = grd; g.fillRect(0, 0, W, H);
+  return g;
+};`;
+
 /**
  * A one-colour picture (a veil) is drawn as a fill of its colour: it must cover exactly the pixels
  * the stretched picture covers, and blend within a colour step or two of it when translucent. A
@@ -215,14 +225,7 @@ async function solidCheck(ctx: Ctx): Promise<void> {
       const asPicture = Object.assign(Object.create(Object.getPrototypeOf(veil)), veil, { source: plain });
       const Painter = R.main.painter.constructor;
       const W = 1200, H = 700;
-      const canvas = () => {
-        const c = document.createElement("canvas"); c.width = W; c.height = H;
-        const g = c.getContext("2d", { willReadFrequently: true });
-        const grd = g.createLinearGradient(0, 0, W, H);
-        grd.addColorStop(0, "#f04"); grd.addColorStop(0.5, "#0f8"); grd.addColorStop(1, "#24f");
-        g.fillStyle = grd; g.fillRect(0, 0, W, H);
-        return g;
-      };
+      ${BACKDROP}
       const cases = [
         [1, [2, 0, 0, 2, 0, 0]], [1, [1.576, 0, 0, 1.576, 3.3, 7.7]], [1, [-2, 0, 0, 2, 1190.5, 0]],
         [1, [1.5, 0, 0, -1.5, 2.25, 690.75]], [1, [9.4, 0, 0, 6.1, -0.5, 0.25]],
@@ -265,14 +268,7 @@ async function solidCheck(ctx: Ctx): Promise<void> {
         const tex = (source) => ({ source, frame: { x: 0, y: 0, w: 600, h: 300 }, offsetX: 0, offsetY: 0 });
         const Painter = R.main.painter.constructor;
         const W = 1400, H = 800;
-        const canvas = () => {
-          const k = document.createElement("canvas"); k.width = W; k.height = H;
-          const g = k.getContext("2d", { willReadFrequently: true });
-          const grd = g.createLinearGradient(0, 0, W, H);
-          grd.addColorStop(0, "#f04"); grd.addColorStop(0.5, "#0f8"); grd.addColorStop(1, "#24f");
-          g.fillStyle = grd; g.fillRect(0, 0, W, H);
-          return g;
-        };
+        ${BACKDROP}
         const cases = [
           [1, [2, 0, 0, 2, 0, 0], [0, 0, 600, 300, 10, 5, 600, 300]],
           [1, [1.576, 0, 0, 1.576, 3.3, 7.7], [0, 0, 600, 300, 10.3, 5.6, 600, 300]],

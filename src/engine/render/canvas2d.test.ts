@@ -578,23 +578,28 @@ describe("the picture under everything that moves", () => {
   });
 });
 
+/** Every canvas the renderer takes records its own drawing, in the order taken. */
+function recordCanvases(): ReturnType<typeof fakeCanvas>[] {
+  const made: ReturnType<typeof fakeCanvas>[] = [];
+  vi.stubGlobal(
+    "OffscreenCanvas",
+    class {
+      constructor(w: number, h: number) {
+        const f = fakeCanvas(`canvas${made.length}`);
+        Object.assign(f.canvas, { width: w, height: h });
+        made.push(f);
+        // biome-ignore lint/correctness/noConstructorReturn: the fake stands in for the canvas
+        return f.canvas;
+      }
+    },
+  );
+  return made;
+}
+
 describe("under a changing cover", () => {
   it("keeps what lies under a fade in a picture of its own, redrawn there only where it changed", () => {
     const s = setup();
-    // every canvas the renderer takes records its own drawing
-    const made: ReturnType<typeof fakeCanvas>[] = [];
-    vi.stubGlobal(
-      "OffscreenCanvas",
-      class {
-        constructor(w: number, h: number) {
-          const f = fakeCanvas(`canvas${made.length}`);
-          Object.assign(f.canvas, { width: w, height: h });
-          made.push(f);
-          // biome-ignore lint/correctness/noConstructorReturn: the fake stands in for the canvas
-          return f.canvas;
-        }
-      },
-    );
+    const made = recordCanvases();
     pic("bg", s.stage, 1624, 750);
     const a = pic("a", s.stage);
     const veil = pic("veil", s.stage, 1624, 750);
@@ -638,19 +643,7 @@ describe("under a changing cover", () => {
 describe("a kept page under still scenery", () => {
   it("is kept under what moves over the scenery once that has held, and brought up to date under it", () => {
     const s = setup();
-    const made: ReturnType<typeof fakeCanvas>[] = [];
-    vi.stubGlobal(
-      "OffscreenCanvas",
-      class {
-        constructor(w: number, h: number) {
-          const f = fakeCanvas(`canvas${made.length}`);
-          Object.assign(f.canvas, { width: w, height: h });
-          made.push(f);
-          // biome-ignore lint/correctness/noConstructorReturn: the fake stands in for the canvas
-          return f.canvas;
-        }
-      },
-    );
+    const made = recordCanvases();
     pic("sky", s.stage, 1624, 750);
     const back = pic("balloon", s.stage, 40, 40);
     pic("hills", s.stage, 1624, 750).alpha = 0.5;
