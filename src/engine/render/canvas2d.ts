@@ -958,6 +958,8 @@ export class Canvas2DRenderer {
     }
     this.under = u;
     if (!u) {
+      // not tried again until a kept page has been worth it for a while again
+      this.anchorVotes = 0;
       this.drawRects(stage, items, rects);
       return;
     }
