@@ -116,18 +116,14 @@ class CanvasPainter implements Painter {
     if (x1 <= x0 || y1 <= y0) return;
     const kx = dw / sw;
     const ky = dh / sh;
+    const X = dx + (x0 - sx) * kx;
+    const Y = dy + (y0 - sy) * ky;
     const solid = tex.source.solid;
-    if (solid && !this.gray) {
-      const x = dx + (x0 - sx) * kx;
-      const y = dy + (y0 - sy) * ky;
-      if (this.fillSolid(solid, x, y, (x1 - x0) * kx, (y1 - y0) * ky)) return;
-    }
+    if (solid && !this.gray && this.fillSolid(solid, X, Y, (x1 - x0) * kx, (y1 - y0) * ky)) return;
     if (this.gray) img = this.grays.get(img);
     this.ops++;
     const u = f.x + x0 - ox;
     const v = f.y + y0 - oy;
-    const X = dx + (x0 - sx) * kx;
-    const Y = dy + (y0 - sy) * ky;
     const parts = tex.source.parts;
     if (parts && this.drawParts(img, parts, u, v, x1 - x0, y1 - y0, X, Y, kx, ky)) return;
     this.g.drawImage(img, u, v, x1 - x0, y1 - y0, X, Y, (x1 - x0) * kx, (y1 - y0) * ky);
@@ -769,19 +765,21 @@ export class Canvas2DRenderer {
     for (const it of items) if (it.kind === BLIT) it.cache!.taken = null;
   }
 
-  /** The changed rectangles drawn again, or the whole frame when they cover most of it. */
-  private drawRects(stage: Stage, items: Item[], rects: Rect[]): void {
+  /** The changed rectangles drawn again on a target, or all of it when they cover most of it. */
+  private drawRects(stage: Stage, items: Item[], rects: Rect[], t: Target = this.main): void {
     const W = this.storeW;
     const H = this.storeH;
-    let area = 0;
-    for (const r of rects) area += (r[2] - r[0]) * (r[3] - r[1]);
+    let changed = 0;
+    for (const r of rects) changed += area(r);
     // a base picture is taken only from a frame drawn whole
-    const full = area >= FULL_FRAME_SHARE * W * H || items.some((it) => it.kind === SNAP);
+    const full = changed >= FULL_FRAME_SHARE * W * H || items.some((it) => it.kind === SNAP);
     const clipTo = full ? [[0, 0, W, H] as Rect] : rects;
-    this.last.redrawnShare = full ? 1 : area / (W * H);
-    this.last.drawn = this.last.blits = 0;
+    if (t === this.main) {
+      this.last.redrawnShare = full ? 1 : changed / (W * H);
+      this.last.drawn = this.last.blits = 0;
+    }
     // one plain rectangle clip at a time: a clip of several is a mask, slow for every draw under it
-    for (const r of clipTo) this.replay(stage, items, r, full);
+    for (const r of clipTo) this.replay(stage, items, r, full, t);
   }
 
   private replay(stage: Stage, items: Item[], r: Rect, full: boolean, t: Target = this.main): void {
@@ -888,7 +886,7 @@ export class Canvas2DRenderer {
       this.anchorVotes = 0;
       return cover;
     }
-    if (open.length === 0 || changed.length > MAX_WEIGHED) return open.includes(kept) ? kept : -1;
+    if (open.length === 0 || changed.length > MAX_WEIGHED) return kept;
 
     // what a kept page under each candidate saves: the still items under it that the changed
     // rectangles would draw again, less those that changes under it draw again in the kept page
@@ -963,13 +961,9 @@ export class Canvas2DRenderer {
       this.drawRects(stage, items, rects);
       return;
     }
-    const whole: Rect = [0, 0, W, H];
     const fresh = u.prev.length === 0;
-    const mine = fresh ? [whole] : wholeItems(this.damage(u.prev, below), below);
-    let area = 0;
-    for (const r of mine) area += (r[2] - r[0]) * (r[3] - r[1]);
-    const full = area >= FULL_FRAME_SHARE * W * H;
-    for (const r of full ? [whole] : mine) this.replay(stage, below, r, full, u.target);
+    const mine = fresh ? [[0, 0, W, H] as Rect] : wholeItems(this.damage(u.prev, below), below);
+    this.drawRects(stage, below, mine, u.target);
     u.prev = below;
     const copy = this.wholeStore(u.target.ctx.canvas as GrayCanvas, [], false);
     const top = [this.item(BLIT, null, copy, this.base, 1, false, false, "", 0, 0, W, H), ...items.slice(k)];

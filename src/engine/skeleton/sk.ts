@@ -305,14 +305,7 @@ class SkPose implements SkeletonInstance {
         }
       } else {
         ctx.beginPath();
-        if (slot.shape === "rect") ctx.rect(slot.x, slot.y, slot.w, slot.h);
-        else if (slot.shape === "ellipse") ctx.ellipse(slot.x, slot.y, slot.rx, slot.ry, 0, 0, Math.PI * 2);
-        else {
-          const p = slot.points;
-          ctx.moveTo(p[0], p[1]);
-          for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i], p[i + 1]);
-          ctx.closePath();
-        }
+        trace(ctx, slot);
         if (slot.fill) {
           ctx.fillStyle = slot.fill;
           ctx.fill();
