@@ -285,6 +285,13 @@ class BoundsContext {
       mb * e + md * f + my,
     ];
   }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.m = [a, b, c, d, e, f];
+  }
+  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
+    const [a, b, c, d, e, f] = this.m as [number, number, number, number, number, number];
+    return { a, b, c, d, e, f };
+  }
   translate(x: number, y: number): void {
     this.transform(1, 0, 0, 1, x, y);
   }
@@ -1474,7 +1481,8 @@ export class Canvas2DRenderer {
     if (area < BASE_SHARE * W * H) return null;
     let canvas: GrayCanvas;
     try {
-      canvas = makeCanvas(W, H);
+      // copied back every frame: a page canvas copies faster than an offscreen one
+      canvas = makePageCanvas(W, H);
       if (!canvas.getContext("2d", { alpha: false })) return null;
     } catch {
       // no canvas to spare here: the items are drawn directly

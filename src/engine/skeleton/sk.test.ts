@@ -35,6 +35,14 @@ class RecordingContext {
       B * e + D * f + F,
     ];
   }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    this.calls.push("setTransform");
+    this.m = [a, b, c, d, e, f];
+  }
+  getTransform() {
+    const [a, b, c, d, e, f] = this.m;
+    return { a, b, c, d, e, f };
+  }
   beginPath() {
     this.calls.push("beginPath");
   }
@@ -387,10 +395,12 @@ describe("drawing", () => {
     inst.setPose(0, 1000, false);
     inst.draw(ctx as unknown as CanvasRenderingContext2D, images);
     expect(ctx.calls).toEqual([
-      ...["save", "beginPath", "rect", "fill", "restore"],
+      "save",
+      ...["setTransform", "beginPath", "rect", "fill"],
       // opaque with an opaque outline: the outline's colour grown, the fill shrunk over it
-      ...["save", "beginPath", "ellipse", "fill", "beginPath", "ellipse", "fill", "restore"],
-      ...["save", "drawImage", "restore"],
+      ...["setTransform", "beginPath", "ellipse", "fill", "beginPath", "ellipse", "fill"],
+      ...["setTransform", "drawImage"],
+      "restore",
     ]);
     expect(ctx.fills.map((f) => f.style)).toEqual(["#f00", "#000", "#0f0"]);
     // shoulder turned a quarter: its x axis points down the screen
@@ -400,6 +410,22 @@ describe("drawing", () => {
     expect(ctx.images[0].rect).toEqual([20, -5, 10, 10]);
     expect(ctx.images[0].m[4]).toBeCloseTo(10, 9);
     expect(ctx.images[0].m[5]).toBeCloseTo(20, 9);
+  });
+
+  it("draws onto the transform it finds and leaves it and the alpha as they were", () => {
+    const inst = rt.createInstance(load());
+    const ctx = new RecordingContext();
+    ctx.transform(2, 0, 0, 2, 100, 50);
+    ctx.globalAlpha = 0.5;
+    inst.setPose(0, 1000, false);
+    inst.draw(ctx as unknown as CanvasRenderingContext2D, images);
+    // the shoulder's quarter turn, scaled by 2 and moved by (100, 50)
+    const m = ctx.fills[0].m.map((v) => Math.round(v * 1e9) / 1e9);
+    expect(m).toEqual([0, 2, -2, 0, 120, 50]);
+    expect(ctx.images[0].m[4]).toBeCloseTo(120, 9);
+    expect(ctx.images[0].m[5]).toBeCloseTo(90, 9);
+    expect(ctx.getTransform()).toEqual({ a: 2, b: 0, c: 0, d: 2, e: 100, f: 50 });
+    expect(ctx.globalAlpha).toBe(0.5);
   });
 
   it("skips a picture that is not loaded and draws a polygon as a closed path", () => {

@@ -275,6 +275,12 @@ class SkPose implements SkeletonInstance {
   draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void {
     const w = this.world;
     const { slots } = this.data;
+    // one save for the whole skeleton; each slot sets its transform outright
+    const t = ctx.getTransform();
+    const alpha = ctx.globalAlpha;
+    // a real canvas fills paths made once per shape; anything else (the bounds measure) is traced on
+    const paths = typeof Path2D === "function" && "canvas" in ctx;
+    ctx.save();
     for (let si = 0; si < slots.length; si++) {
       const slot = slots[si];
       if (!this.shown[si]) continue;
@@ -284,40 +290,73 @@ class SkPose implements SkeletonInstance {
         if (!image) continue;
       }
       const o = slot.boneIndex * MATRIX;
-      ctx.save();
-      ctx.transform(w[o], w[o + 1], w[o + 2], w[o + 3], w[o + 4], w[o + 5]);
-      if (slot.alpha !== undefined) ctx.globalAlpha *= Math.min(1, Math.max(0, slot.alpha));
+      const a = w[o],
+        b = w[o + 1],
+        c = w[o + 2],
+        d = w[o + 3],
+        e = w[o + 4],
+        f = w[o + 5];
+      ctx.setTransform(
+        t.a * a + t.c * b,
+        t.b * a + t.d * b,
+        t.a * c + t.c * d,
+        t.b * c + t.d * d,
+        t.a * e + t.c * f + t.e,
+        t.b * e + t.d * f + t.f,
+      );
+      ctx.globalAlpha = slot.alpha === undefined ? alpha : alpha * Math.min(1, Math.max(0, slot.alpha));
       if (slot.shape === "image") {
         ctx.drawImage(image!, slot.x, slot.y, slot.w, slot.h);
       } else if (slot.twoFills && ctx.globalAlpha >= 1) {
         // opaque: the outline's colour over the shape grown by half the line, the fill over it
         // shrunk by as much; two fills cost less than a fill and a stroke
         const { outer, inner } = slot.twoFills;
-        ctx.beginPath();
-        trace(ctx, outer);
         ctx.fillStyle = slot.stroke!;
-        ctx.fill();
+        fillShape(ctx, outer, paths);
         if (inner) {
-          ctx.beginPath();
-          trace(ctx, inner);
           ctx.fillStyle = slot.fill!;
-          ctx.fill();
+          fillShape(ctx, inner, paths);
         }
       } else {
-        ctx.beginPath();
-        trace(ctx, slot);
         if (slot.fill) {
           ctx.fillStyle = slot.fill;
-          ctx.fill();
+          fillShape(ctx, slot, paths);
         }
         if (slot.stroke) {
           ctx.strokeStyle = slot.stroke;
           ctx.lineWidth = slot.lineWidth ?? 1;
-          ctx.stroke();
+          if (paths) ctx.stroke(pathOf(slot));
+          else {
+            ctx.beginPath();
+            trace(ctx, slot);
+            ctx.stroke();
+          }
         }
       }
-      ctx.restore();
     }
+    ctx.restore();
+  }
+}
+
+/** Each shape's path, made the first time it is drawn: shared by every instance of its file. */
+const built = new WeakMap<object, Path2D>();
+
+function pathOf(s: Shape): Path2D {
+  let p = built.get(s);
+  if (!p) {
+    p = new Path2D();
+    trace(p, s);
+    built.set(s, p);
+  }
+  return p;
+}
+
+function fillShape(ctx: CanvasRenderingContext2D, s: Shape, paths: boolean): void {
+  if (paths) ctx.fill(pathOf(s));
+  else {
+    ctx.beginPath();
+    trace(ctx, s);
+    ctx.fill();
   }
 }
 
@@ -332,7 +371,7 @@ interface TwoFills {
   inner: Shape | null;
 }
 
-function trace(ctx: CanvasRenderingContext2D, s: Shape): void {
+function trace(ctx: CanvasPath, s: Shape): void {
   if (s.shape === "rect") ctx.rect(s.x, s.y, s.w, s.h);
   else if (s.shape === "ellipse") ctx.ellipse(s.x, s.y, s.rx, s.ry, 0, 0, Math.PI * 2);
   else {
