@@ -107,6 +107,9 @@ describe("layout data", () => {
     });
     expect(d.pictures.get("level/a/btn.png")).toMatchObject({ states: 2, hint: "button" });
     expect(d.pictures.get("level/a/frame.png")?.grid).toEqual([3, 4, 5, 6]);
+    // an animation that loops (the default): each frame knows its place in it
+    expect(d.pictures.get("ani/x/2.png")).toMatchObject({ looped: [1, 2] });
+    expect(d.pictures.get("ani/x/2.png")?.once).toBeUndefined();
     expect([...d.atlases]).toEqual(["ani/grass/grass.atlas"]);
     expect([...d.skeletons]).toEqual(["boneAni/pig.sk"]);
     expect([...d.sounds.keys()]).toEqual(["sound/sound5.mp3"]);

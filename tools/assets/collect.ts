@@ -40,6 +40,8 @@ export interface PictureNeed {
   tapped?: boolean;
   /** Frame i of n of an animation that plays once and stays on its last frame: an effect. */
   once?: [number, number];
+  /** Frame i of n of an animation that plays over and over. */
+  looped?: [number, number];
   /** The picture the code swaps a node to, away from the one its layout gives (open, pressed…). */
   changed?: boolean;
   /** A layout draws it turned or mirrored (its own node or one above it): text on it would be too. */
@@ -117,6 +119,7 @@ export function needPicture(
   if (more.hint && !need.hint) need.hint = more.hint;
   if (more.labelled) need.labelled = true;
   if (more.once) need.once = more.once;
+  if (more.looped) need.looped = more.looped;
   if (more.tapped) need.tapped = true;
   if (more.turned) need.turned = true;
   if (more.veil) need.veil = true;
@@ -422,8 +425,13 @@ export function walkLayout(d: Demand, root: unknown): void {
     if (Array.isArray(frames)) {
       frames.forEach((f, i) => {
         if (typeof f !== "string" || !isAssetPath(f)) return;
-        const once: [number, number] | undefined = p.loop === false ? [i, frames.length] : undefined;
-        needPicture(d, f, { hint: "frame", once }, own);
+        const at: [number, number] = [i, frames.length];
+        needPicture(
+          d,
+          f,
+          p.loop === false ? { hint: "frame", once: at } : { hint: "frame", looped: at },
+          own,
+        );
       });
     } else if (
       frames &&

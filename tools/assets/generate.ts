@@ -274,6 +274,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       ...(need.veil ? { veil: true } : {}),
       ...(need.state ? { state: need.state } : {}),
       ...(need.once ? { once: need.once } : {}),
+      ...(need.looped ? { looped: need.looped } : {}),
     });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)
       continue;

@@ -105,6 +105,8 @@ export interface PictureSpec {
   changed?: boolean;
   /** Frame i of n of an effect that plays once and stays on its last frame. */
   once?: [number, number];
+  /** Frame i of n of an animation that plays over and over. */
+  looped?: [number, number];
   /** Drawn turned or mirrored: a name on it would read backwards, so it carries none. */
   turned?: boolean;
   /** Dims the stage at partial alpha: black, without name or guides. */
@@ -394,6 +396,39 @@ function drawEffect(r: Raster, [i, n]: [number, number]): void {
   );
 }
 
+/** A looping animation this large is a card shown over the stage (a level's title card). */
+const CARD_SIDE = 300;
+
+/**
+ * A card: a framed plate, set apart from the scenery it lies over, with a gleam that crosses it
+ * from frame to frame so the animation is seen to play.
+ */
+function drawCard(r: Raster, spec: PictureSpec, [i, n]: [number, number]): void {
+  const { width: w, height: h } = r;
+  const c = ROLE_COLOURS.panel;
+  r.fill(shade(c, 0.45));
+  const m = Math.round(Math.min(w, h) * 0.04);
+  r.fillRect(m, m, w - 2 * m, h - 2 * m, c);
+  // the gleam: a slanted band, further across in each frame
+  const band = Math.round(w * 0.16);
+  const x = m - band + ((w - 2 * m + band) * (i + 0.5)) / Math.max(1, n);
+  for (let y = m; y < h - m; y++) {
+    const at = x + (y - h / 2) * 0.4;
+    const from = Math.max(m, Math.round(at));
+    const to = Math.min(w - m, Math.round(at + band));
+    if (to > from) r.fillRect(from, y, to - from, 1, withAlpha(shade(c, 1.25), 255));
+  }
+  r.border(3, shade(c, 0.3));
+  // an inner rule round the plate
+  const rule = shade(c, 0.6);
+  const [x0, y0, x1, y1] = [2 * m, 2 * m, w - 2 * m, h - 2 * m];
+  r.fillRect(x0, y0, x1 - x0, 2, rule);
+  r.fillRect(x0, y1 - 2, x1 - x0, 2, rule);
+  r.fillRect(x0, y0, 2, y1 - y0, rule);
+  r.fillRect(x1 - 2, y0, 2, y1 - y0, rule);
+  cornerName(r, labelOf(spec.path), "br", 1, withAlpha(shade(c, 0.5), 255), 3 * m);
+}
+
 /** The pictures drawn by their own rule rather than as a coloured box; false for the rest. */
 function drawSpecial(band: Raster, spec: PictureSpec): boolean {
   const named = stateOf(spec);
@@ -404,6 +439,7 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
     band.fillRect(0, 0, band.width, 1, [70, 72, 80, 255]);
     band.fillRect(0, band.height - 1, band.width, 1, [70, 72, 80, 255]);
   } else if (spec.once) drawEffect(band, spec.once);
+  else if (spec.looped && spec.w >= CARD_SIDE && spec.h >= CARD_SIDE) drawCard(band, spec, spec.looped);
   else if (named === "moon-won" || named === "moon-dim") drawMoon(band, named === "moon-won");
   else if (named === "sound-on" || named === "sound-off") drawSpeaker(band, named === "sound-on");
   // the icons of the item bar and the dialogs; things lying in a scene stay boxes with a name

@@ -150,6 +150,38 @@ describe("placeholders", () => {
     expect(ink(frame(16))).toBe(0);
   });
 
+  it("draws a large looping animation as a framed card whose gleam crosses it frame by frame", () => {
+    const frame = (i: number) =>
+      renderPicture({
+        path: `level/level1/level1_1/${i + 1}.png`,
+        w: 436,
+        h: 425,
+        role: "scenery",
+        looped: [i, 3],
+      });
+    // where the gleam crosses the middle row: the brightest run's first pixel
+    const gleamAt = (r: Raster) => {
+      let best = -1;
+      let at = -1;
+      for (let x = 0; x < r.width; x++) {
+        const l = lum(pixel(r, x, 212));
+        if (l > best + 1) [best, at] = [l, x];
+      }
+      return at;
+    };
+    const frames = [0, 1, 2].map(frame);
+    const xs = frames.map(gleamAt);
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[1]).toBeLessThan(xs[2]);
+    // a dark frame round a plate, not scenery's green
+    const [edge, plate] = [pixel(frames[0], 4, 212), pixel(frames[0], 300, 100)];
+    expect(lum(edge)).toBeLessThan(lum(plate) - 60);
+    expect(plate.slice(0, 3)).not.toEqual(ROLE_COLOURS.scenery.slice(0, 3));
+    // a small looping animation stays a box with its name
+    const small = renderPicture({ path: "ani/x/1.png", w: 40, h: 40, role: "scenery", looped: [0, 2] });
+    expect(pixel(small, 20, 3).slice(0, 3)).toEqual(ROLE_COLOURS.scenery.slice(0, 3));
+  });
+
   it("crosses the speaker out when the sound is off", () => {
     const red = (r: Raster) => {
       let n = 0;
