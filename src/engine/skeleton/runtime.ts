@@ -14,8 +14,11 @@ export interface SkeletonData {
 /** One posed copy of a skeleton: what a player owns. */
 export interface SkeletonInstance {
   readonly data: SkeletonData;
-  /** Pose at `timeMs` of animation `index`; looping wraps time, otherwise it holds the last pose. */
-  setPose(index: number, timeMs: number, loop: boolean): void;
+  /**
+   * Pose at `timeMs` of animation `index`; looping wraps time, otherwise it holds the last pose.
+   * Returns whether the pose differs from the one before (a still pose need not be drawn again).
+   */
+  setPose(index: number, timeMs: number, loop: boolean): boolean;
   /** Draws the current pose with the context's current transform (skeleton origin at 0,0). */
   draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void;
 }

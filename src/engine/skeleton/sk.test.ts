@@ -289,6 +289,25 @@ describe("posing", () => {
   });
 });
 
+describe("telling a changed pose", () => {
+  const still = structuredClone(arm);
+  delete still.animations[1].bones.forearm;
+  it.each([
+    ["a moving bone", arm, [1, 150], [1, 200], true],
+    ["the same time again", arm, [1, 350], [1, 350], false],
+    ["a bone held after its last key", arm, [1, 350], [1, 450], false],
+    ["before the first key", arm, [1, 20], [1, 60], false],
+    ["a played-once animation held at its end", arm, [0, 1000], [0, 1400], false],
+    ["a slot shown by its key, bones still", still, [1, 100], [1, 200], true],
+    ["no key between, bones still", still, [1, 160], [1, 240], false],
+    ["another animation", arm, [1, 0], [0, 500], true],
+  ] as const)("%s: changed %s", (_, file, [a, ta], [b, tb], changed) => {
+    const inst = rt.createInstance(load(file as SkFile));
+    inst.setPose(a, ta, false);
+    expect(inst.setPose(b, tb, false)).toBe(changed);
+  });
+});
+
 describe("slot visibility", () => {
   it.each([
     [0, false], // before the first key, the slot's own state

@@ -215,6 +215,9 @@ class SkPose implements SkeletonInstance {
   /** Whether each slot draws in the current pose. */
   readonly shown: boolean[];
   private readonly tmp = [0, 0];
+  /** The pose before the last `setPose`, to tell whether it changed. */
+  private readonly was: Float64Array;
+  private readonly wasShown: boolean[];
 
   constructor(readonly data: SkData) {
     const n = data.bones.length;
@@ -225,10 +228,14 @@ class SkPose implements SkeletonInstance {
     this.sy = new Float64Array(n);
     this.world = new Float64Array(n * MATRIX);
     this.shown = data.slots.map((s) => s.visible !== false);
+    this.was = new Float64Array(n * MATRIX);
+    this.wasShown = [...this.shown];
     this.setPose(-1, 0, false);
   }
 
-  setPose(index: number, timeMs: number, loop: boolean): void {
+  setPose(index: number, timeMs: number, loop: boolean): boolean {
+    this.was.set(this.world);
+    for (let i = 0; i < this.shown.length; i++) this.wasShown[i] = this.shown[i];
     const { bones, animations, durations } = this.data;
     for (let i = 0; i < bones.length; i++) {
       const b = bones[i];
@@ -270,6 +277,9 @@ class SkPose implements SkeletonInstance {
       }
     }
     computeWorld(this.data, this.rot, this.tx, this.ty, this.sx, this.sy, this.world);
+    for (let i = 0; i < this.world.length; i++) if (this.world[i] !== this.was[i]) return true;
+    for (let i = 0; i < this.shown.length; i++) if (this.shown[i] !== this.wasShown[i]) return true;
+    return false;
   }
 
   draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void {

@@ -19,7 +19,7 @@ const fakeRuntime: SkeletonRuntime = {
       bounds: { x: 0, y: 0, width: 0, height: 0 },
     };
   },
-  createInstance: (data) => ({ data, setPose() {}, draw() {} }),
+  createInstance: (data) => ({ data, setPose: () => true, draw() {} }),
 };
 
 let t: TestEngine;

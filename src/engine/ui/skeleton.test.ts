@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderState } from "../core/current";
 import type { SkeletonData, SkeletonInstance, SkeletonRuntime } from "../skeleton/runtime";
 import { createTestEngine, type TestEngine } from "../testing/harness";
 import { View } from "./components";
@@ -26,8 +27,13 @@ class FakeInstance implements SkeletonInstance {
   pose: [string, number, boolean] | null = null;
   draws = 0;
   constructor(readonly data: SkeletonData) {}
-  setPose(index: number, timeMs: number, loop: boolean): void {
+  /** Poses that look alike: the fake's poses are told apart by name and whole 100 ms only. */
+  setPose(index: number, timeMs: number, loop: boolean): boolean {
+    const before = this.pose;
     this.pose = [this.data.animationNames[index]!, Math.round(timeMs), loop];
+    return (
+      !before || before[0] !== this.pose[0] || Math.floor(before[1] / 100) !== Math.floor(this.pose[1] / 100)
+    );
   }
   draw(): void {
     this.draws++;
@@ -172,6 +178,19 @@ describe("playing", () => {
     p.play("walk", true);
     t.advance(1000);
     expect(pose(p)).toEqual(["walk", 1000, true]);
+  });
+
+  it("asks for a frame only when its pose changed", () => {
+    const p = new SkeletonPlayer("boneAni/girl.sk");
+    t.flushLoads();
+    p.play("walk", true);
+    t.advance(150);
+    renderState.dirty = false;
+    // within the same 100 ms the fake's pose looks the same
+    t.advance(20);
+    expect(renderState.dirty).toBe(false);
+    t.advance(50);
+    expect(renderState.dirty).toBe(true);
   });
 
   it("pause freezes and resume goes on; stop freezes and forgets", () => {

@@ -209,8 +209,8 @@ export class SkeletonPlayer extends Sprite {
       this.event("complete");
       return;
     }
-    this.instance.setPose(this._current, t, this._loopNow);
-    markDirty(this);
+    // a pose held still (a pause between moves) leaves the frame as it was
+    if (this.instance.setPose(this._current, t, this._loopNow)) markDirty(this);
   }
 
   override setLayoutProp(key: string, value: unknown): boolean {
