@@ -3,12 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const fake = vi.hoisted(() => {
   const store = new Map<string, string>();
   const state = { refuseWrites: false, randoms: [] as number[] };
+  const watchers: ((key: string | null) => void)[] = [];
   const engine = {
     storage: {
       getItem: (key: string): string | null => store.get(key) ?? null,
       setItem: (key: string, value: string): void => {
         if (!state.refuseWrites) store.set(key, value);
       },
+      watch: (listener: (key: string | null) => void): void => {
+        watchers.push(listener);
+      },
+    },
+    /** Another tab of the game writes a key. */
+    otherTab: (key: string, value: string): void => {
+      store.set(key, value);
+      for (const w of watchers) w(key);
     },
     env: { random: () => state.randoms.shift() ?? 0.5 },
     native: { present: false },
@@ -282,6 +291,43 @@ describe("stored values that cannot be read", () => {
     DataManager.setup();
     expect(PlayerData.lastOpenLvNum).toBe(-1);
     expect(store.has("lastOpenLvNum:corrupt")).toBe(false);
+  });
+});
+
+describe("progress stored by another tab", () => {
+  // levels 1-1 to 1-`won` complete and the next one open
+  const progress = (won: number) =>
+    JSON.stringify([
+      {
+        unLock: true,
+        isComplete: false,
+        levelVOs: [0, 1, 2, 3, 4].map((i) => ({ ...firstRunLevel(i <= won, 1), isComplete: i < won })),
+      },
+      { unLock: false, isComplete: false, levelVOs: [1, 2, 3, 4, 5].map(() => firstRunLevel(false, 2)) },
+    ]);
+  const opened = () =>
+    PlayerData.levelData[0].levelVOs.map((l) => (l.isComplete ? "W" : l.unLock ? "o" : "x")).join("");
+
+  it("is taken in, so this tab's next write keeps it", () => {
+    store.set("levelData", progress(1));
+    DataManager.setup();
+    fake.engine.otherTab("levelData", progress(2));
+    expect(opened()).toBe("WWoxx");
+    DataManager.setLevelData();
+    expect(JSON.parse(store.get("levelData")!)[0].levelVOs[1].isComplete).toBe(true);
+  });
+
+  it.each([
+    ["emptied", ""],
+    ["not progress", '{"levelVOs": 3}'],
+    ["not JSON", "{"],
+  ])("is ignored when %s, and nothing is rewritten", (_, text) => {
+    store.set("levelData", progress(1));
+    DataManager.setup();
+    const before = new Map(store);
+    fake.engine.otherTab("levelData", text);
+    expect(opened()).toBe("Woxxx");
+    expect([...store.keys()].filter((k) => !before.has(k))).toEqual([]);
   });
 });
 

@@ -33,6 +33,18 @@ export class DataManager {
     DataManager.loadLastOpenLvNum();
     // Stored by level 1-1, but every run starts without the pending guide.
     PlayerData.guideOpenAchi = false;
+    // The whole progress is written back on every win: progress won in another tab since this one
+    // read it is taken in first, or that write would undo it.
+    engine.storage.watch((key) => {
+      if (key === "levelData") DataManager.takeOuterLevelData();
+    });
+  }
+
+  /** Progress another page stored, when it reads as progress; anything else leaves ours as it is. */
+  private static takeOuterLevelData(): void {
+    const text = DataManager.read("levelData");
+    const stored = text === null ? null : DataManager.toLevelData(DataManager.parse(text));
+    if (stored) PlayerData.levelData = stored;
   }
 
   static setLevelData(): void {

@@ -220,6 +220,56 @@ export async function levelTourCheck(ctx: Ctx): Promise<void> {
   }
 }
 
+/** Stored progress, a letter a level: W won, o open, x locked. */
+const PROGRESS = `JSON.parse(localStorage.getItem("levelData")).map((c) =>
+  c.levelVOs.map((l) => (l.isComplete ? "W" : l.unLock ? "o" : "x")).join("")).join(" ")`;
+
+/**
+ * Two tabs of the game: one wins a level after the other stored more progress. Its write of the
+ * whole progress must carry the other tab's too.
+ */
+async function twoTabsCheck(ctx: Ctx): Promise<void> {
+  const saved = JSON.parse(savedProgress());
+  type Stored = { unLock: boolean; isComplete: boolean; getMoon: { moon3: boolean } };
+  const only = (won: number) => {
+    saved.forEach((c: { levelVOs: Stored[] }, ci: number) =>
+      c.levelVOs.forEach((l, i) => {
+        l.isComplete = ci === 0 && i < won;
+        l.unLock = ci === 0 && i <= won;
+        // a moon of an earlier play, which a win without the feather takes away: the write shows
+        l.getMoon.moon3 = ci === 0 && i === 0;
+      }),
+    );
+    return JSON.stringify(saved);
+  };
+  const context = await returningPlayer(ctx, only(1));
+  try {
+    const a = await context.newPage();
+    await openLevelSelect(a, ctx.url);
+    // the other tab, up after this one read the progress, stores a win of 1-2
+    const b = await context.newPage();
+    await b.goto(ctx.url);
+    await until(b, "the other tab's main menu", MENU_READY, 60_000);
+    await b.evaluate(`localStorage.setItem("levelData", ${JSON.stringify(only(2))})`);
+    await a.bringToFront();
+    await tapNode(a, "level 1-1", "select().chapter1Lv1");
+    await until(
+      a,
+      "level 1-1",
+      `(() => { ${FIND} const l = shell() && shell().levelClass; return !!l && l.onStage; })()`,
+      60_000,
+    );
+    const before = await a.evaluate(`localStorage.getItem("levelData")`);
+    // the level's own last step: the win dialog, and the progress written
+    await a.evaluate(`(() => { ${FIND} shell().levelClass.winEnd(); })()`);
+    await until(a, "the win's write", `localStorage.getItem("levelData") !== ${JSON.stringify(before)}`);
+    assert.equal(await a.evaluate(PROGRESS), "WWoxx xxxxx");
+  } finally {
+    await context.close();
+  }
+}
+
 export const levelTourTests: BrowserCheck[] = [
   ["every level opens from level select and runs without a console error", levelTourCheck],
+  ["a win in one tab keeps the progress another tab stored", twoTabsCheck],
 ];

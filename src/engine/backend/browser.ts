@@ -272,6 +272,12 @@ class BrowserStorage implements StorageHost {
   removeItem(key: string): void {
     window.localStorage.removeItem(key);
   }
+  watch(listener: (key: string | null) => void): void {
+    // fired in every other tab of the origin, never in the page that wrote
+    window.addEventListener("storage", (e) => {
+      if (e.storageArea === window.localStorage) listener(e.key);
+    });
+  }
 }
 
 class BrowserHttp implements HttpTransport {

@@ -67,6 +67,8 @@ export interface StorageHost {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Calls back when another page of the game changes a key (null: it cleared them all). */
+  watch?(listener: (key: string | null) => void): void;
 }
 
 export interface HttpSend {

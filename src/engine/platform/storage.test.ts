@@ -32,6 +32,19 @@ describe("SafeStorage", () => {
     expect(t.logs().filter((l) => l.startsWith("Storage unavailable"))).toHaveLength(1);
   });
 
+  it("tells watchers of another page's writes; a watcher that throws is logged, the others still told", () => {
+    t = createTestEngine();
+    const seen: (string | null)[] = [];
+    t.engine.storage.watch(() => {
+      throw new Error("boom");
+    });
+    t.engine.storage.watch((key) => seen.push(key));
+    t.storage.writeFromOtherPage("levelData", "[]");
+    expect(seen).toEqual(["levelData"]);
+    expect(t.engine.storage.getItem("levelData")).toBe("[]");
+    expect(t.logs().some((l) => l.startsWith("Storage watcher failed: boom"))).toBe(true);
+  });
+
   it("reads a refused storage as empty", () => {
     t = createTestEngine({ storage: { soundData: "1" } });
     t.storage.failReads = true;

@@ -35,6 +35,21 @@ export class SafeStorage {
     }
   }
 
+  /** Calls back when another page of the game changes a key (null: all of them). */
+  watch(listener: (key: string | null) => void): void {
+    try {
+      this.backend.storage.watch?.((key) => {
+        try {
+          listener(key);
+        } catch (e) {
+          this.backend.log("Storage watcher failed:", e instanceof Error ? e.message : String(e));
+        }
+      });
+    } catch (e) {
+      this.warn(e);
+    }
+  }
+
   // one line is enough: a full storage would otherwise log on every save
   private warn(e: unknown): void {
     if (this.warned) return;

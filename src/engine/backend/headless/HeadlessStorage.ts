@@ -31,6 +31,18 @@ export class HeadlessStorage implements StorageHost {
     this.data.delete(key);
   }
 
+  private readonly listeners: ((key: string | null) => void)[] = [];
+
+  watch(listener: (key: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** A write made by another page of the game: stored, then reported to the watchers. */
+  writeFromOtherPage(key: string, value: string): void {
+    this.data.set(key, value);
+    for (const l of this.listeners) l(key);
+  }
+
   toObject(): Record<string, string> {
     return Object.fromEntries(this.data);
   }
