@@ -232,14 +232,13 @@ async function twoTabsCheck(ctx: Ctx): Promise<void> {
   const saved = JSON.parse(savedProgress());
   type Stored = { unLock: boolean; isComplete: boolean; getMoon: { moon3: boolean } };
   const only = (won: number) => {
-    saved.forEach((c: { levelVOs: Stored[] }, ci: number) =>
-      c.levelVOs.forEach((l, i) => {
+    for (const [ci, c] of (saved as { levelVOs: Stored[] }[]).entries())
+      for (const [i, l] of c.levelVOs.entries()) {
         l.isComplete = ci === 0 && i < won;
         l.unLock = ci === 0 && i <= won;
         // a moon of an earlier play, which a win without the feather takes away: the write shows
         l.getMoon.moon3 = ci === 0 && i === 0;
-      }),
-    );
+      }
     return JSON.stringify(saved);
   };
   const context = await returningPlayer(ctx, only(1));
