@@ -43,8 +43,13 @@ export class DataManager {
   /** Progress another page stored, when it reads as progress; anything else leaves ours as it is. */
   private static takeOuterLevelData(): void {
     const text = DataManager.read("levelData");
-    const stored = text === null ? null : DataManager.toLevelData(DataManager.parse(text));
+    const stored = text === null ? null : DataManager.levelDataOf(text);
     if (stored) PlayerData.levelData = stored;
+  }
+
+  /** Stored progress text as progress, or null. */
+  private static levelDataOf(text: string): ChapterVO[] | null {
+    return DataManager.toLevelData(DataManager.parse(text));
   }
 
   static setLevelData(): void {
@@ -117,7 +122,7 @@ export class DataManager {
   }
 
   private static loadLevelData(): void {
-    const stored = DataManager.load("levelData", (text) => DataManager.toLevelData(DataManager.parse(text)));
+    const stored = DataManager.load("levelData", DataManager.levelDataOf);
     if (stored) {
       PlayerData.levelData = stored;
       return;

@@ -420,12 +420,7 @@ function drawCard(r: Raster, spec: PictureSpec, [i, n]: [number, number]): void 
   }
   r.border(3, shade(c, 0.3));
   // an inner rule round the plate
-  const rule = shade(c, 0.6);
-  const [x0, y0, x1, y1] = [2 * m, 2 * m, w - 2 * m, h - 2 * m];
-  r.fillRect(x0, y0, x1 - x0, 2, rule);
-  r.fillRect(x0, y1 - 2, x1 - x0, 2, rule);
-  r.fillRect(x0, y0, 2, y1 - y0, rule);
-  r.fillRect(x1 - 2, y0, 2, y1 - y0, rule);
+  r.border(2, shade(c, 0.6), 2 * m);
   cornerName(r, labelOf(spec.path), "br", 1, withAlpha(shade(c, 0.5), 255), 3 * m);
 }
 

@@ -51,13 +51,15 @@ export class Raster {
     d[o + 3] = Math.round(outA * 255);
   }
 
-  /** A frame `t` pixels thick just inside the edges. */
-  border(t: number, c: Rgba): void {
-    const { width: w, height: h } = this;
-    this.fillRect(0, 0, w, t, c);
-    this.fillRect(0, h - t, w, t, c);
-    this.fillRect(0, t, t, h - 2 * t, c);
-    this.fillRect(w - t, t, t, h - 2 * t, c);
+  /** A frame `t` pixels thick just inside the edges, or `inset` pixels further in. */
+  border(t: number, c: Rgba, inset = 0): void {
+    const w = this.width - 2 * inset;
+    const h = this.height - 2 * inset;
+    const [x, y] = [inset, inset];
+    this.fillRect(x, y, w, t, c);
+    this.fillRect(x, y + h - t, w, t, c);
+    this.fillRect(x, y + t, t, h - 2 * t, c);
+    this.fillRect(x + w - t, y + t, t, h - 2 * t, c);
   }
 
   /** Dashed horizontal or vertical guide line. */

@@ -322,25 +322,20 @@ class SkPose implements SkeletonInstance {
         // shrunk by as much; two fills cost less than a fill and a stroke
         const { outer, inner } = slot.twoFills;
         ctx.fillStyle = slot.stroke!;
-        fillShape(ctx, outer, paths);
+        paint(ctx, outer, paths, false);
         if (inner) {
           ctx.fillStyle = slot.fill!;
-          fillShape(ctx, inner, paths);
+          paint(ctx, inner, paths, false);
         }
       } else {
         if (slot.fill) {
           ctx.fillStyle = slot.fill;
-          fillShape(ctx, slot, paths);
+          paint(ctx, slot, paths, false);
         }
         if (slot.stroke) {
           ctx.strokeStyle = slot.stroke;
           ctx.lineWidth = slot.lineWidth ?? 1;
-          if (paths) ctx.stroke(pathOf(slot));
-          else {
-            ctx.beginPath();
-            trace(ctx, slot);
-            ctx.stroke();
-          }
+          paint(ctx, slot, paths, true);
         }
       }
     }
@@ -361,13 +356,17 @@ function pathOf(s: Shape): Path2D {
   return p;
 }
 
-function fillShape(ctx: CanvasRenderingContext2D, s: Shape, paths: boolean): void {
-  if (paths) ctx.fill(pathOf(s));
-  else {
-    ctx.beginPath();
-    trace(ctx, s);
-    ctx.fill();
+/** Fills or strokes a shape: its made path on a real canvas, else traced anew. */
+function paint(ctx: CanvasRenderingContext2D, s: Shape, paths: boolean, stroke: boolean): void {
+  if (paths) {
+    if (stroke) ctx.stroke(pathOf(s));
+    else ctx.fill(pathOf(s));
+    return;
   }
+  ctx.beginPath();
+  trace(ctx, s);
+  if (stroke) ctx.stroke();
+  else ctx.fill();
 }
 
 type Shape =
