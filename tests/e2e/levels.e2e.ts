@@ -75,9 +75,10 @@ export const FIND = `
 export const tappable = (expr: string) =>
   `(() => { ${FIND} const n = ${expr}; return reaches(n) && n.hasListener("tap"); })()`;
 
-/** A click at a design point, through the page's letterbox scaling. */
+/** A click at a design point, through the page's letterbox scaling at its own view size. */
 export async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const p = expectedScreenPoint(x, y, VIEW.width, VIEW.height);
+  const v = page.viewportSize() ?? VIEW;
+  const p = expectedScreenPoint(x, y, v.width, v.height);
   await page.mouse.click(p.x, p.y);
 }
 

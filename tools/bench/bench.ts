@@ -3,6 +3,7 @@
 // one-pixel read-back after every animation frame makes the canvas finish rasterising inside the
 // frame, so drawing cost counts. Then the page's own JavaScript, gzipped, and the time from
 // navigation to a main menu that takes taps. A bench, not a test: it never fails the build.
+// BENCH_PHONE=1 measures as a slow phone instead (./phone.ts).
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -279,4 +280,6 @@ async function main(): Promise<void> {
   console.log(short.length ? `short of the budget: ${short.join(", ")}` : "every level within the budget");
 }
 
-await main();
+if (process.env.BENCH_PHONE === "1" || process.argv.includes("--phone"))
+  await (await import("./phone")).phoneBench();
+else await main();
