@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { assetWatch } from "./tools/dev/watchPlugin.ts";
 
 // The dev server has no version map (the production build writes one): it answers an empty map,
 // so files load by their own names and the page logs no failed request.
@@ -18,7 +19,7 @@ const devVersionMap: Plugin = {
 export default defineConfig({
   publicDir: "assets",
   base: "./",
-  plugins: [devVersionMap],
+  plugins: [devVersionMap, assetWatch()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {
