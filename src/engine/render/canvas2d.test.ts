@@ -487,6 +487,8 @@ describe("the picture under everything that moves", () => {
     // then one frame is drawn whole and its backdrops taken as one opaque picture
     expect(s.made).toEqual(["cache0"]);
     const whole = frames.findIndex((d) => d.includes("top"));
+    // in the very frame they have stood still that long: a frame later is a frame drawn in vain
+    expect(whole).toBe(PROMOTE_FRAMES - 1);
     expect(frames[whole]).toEqual(["bg", "bg2", "a", "top"]);
     // from then on one copy of the right part stands for both
     expect(frames[whole + 1]).toEqual(["cache0", "a"]);
