@@ -14,7 +14,7 @@ import { FIND, leave, MENU_READY, pageTo, savedProgress, tapNode, until } from "
 import { summary } from "./scene";
 
 const ROOT = resolve(import.meta.dirname, "../..");
-const DIST = resolve(ROOT, "dist");
+const DIST = resolve(ROOT, process.env.BENCH_DIST ?? "dist");
 const VIEW = { width: 844, height: 390 };
 const DPR = 3;
 const CPU_SLOWDOWN = 6;
