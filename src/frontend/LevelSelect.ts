@@ -17,6 +17,7 @@ import { LevelCommon } from "../level/LevelCommon";
 import { LevelTipView } from "../level/LevelTipView";
 import { SdkManager } from "../platform/SdkManager";
 import { DataManager } from "../shell/DataManager";
+import { LevelResources } from "../shell/LevelResources";
 import type { LevelVO } from "../shell/LevelVO";
 import { PlayerData } from "../shell/PlayerData";
 import { ResURL } from "../shell/ResURL";
@@ -315,6 +316,7 @@ export class LevelSelect extends LevelSelectUI {
       ...ResURL.configRes,
       ...ResURL.headAni,
     ];
+    LevelResources.entering();
     this.hideView();
     SmallLoading.getInst().showView(list, new Handler(null, LevelSelect.startLevel));
   }

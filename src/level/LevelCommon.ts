@@ -2,7 +2,9 @@ import { type Engine, engine, Point, TAP, type TapEvent } from "../engine/index"
 import { SdkManager } from "../platform/SdkManager";
 import { EventManager } from "../shell/EventManager";
 import { EventName } from "../shell/EventName";
+import { LevelResources } from "../shell/LevelResources";
 import { PlayerData } from "../shell/PlayerData";
+import { ResURL } from "../shell/ResURL";
 import { Screens } from "../shell/Screens";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
@@ -90,6 +92,7 @@ export class LevelCommon extends LevelCommonUI {
 
     SdkManager.ymStartLevel(`Level${ch}-${lv}`);
 
+    LevelResources.entering();
     const name = `Level${ch}_${lv}`;
     const level = engine.registry.create<LevelObject>(name);
     this.tipBtn.visible = !isNew && !(ch === 1 && lv === 1);
@@ -108,6 +111,8 @@ export class LevelCommon extends LevelCommonUI {
     DialogView.takeDown();
     LevelCommon.getItemID = [];
     this.levelClass?.removeView();
+    // the level about to start loaded its own list already: that stays
+    LevelResources.left(ResURL.levelList(PlayerData.currentChapter, PlayerData.currentLevel) ?? []);
 
     if (PlayerData.levelSmallItemViewShow) {
       const old = LevelSmallItemView._inst;
@@ -136,6 +141,7 @@ export class LevelCommon extends LevelCommonUI {
     DialogView.takeDown();
     this.removeSelf();
     this.levelClass?.removeView();
+    LevelResources.left(null);
   }
 
   /** A panel left open would survive over level select or the next level. */

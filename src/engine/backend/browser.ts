@@ -104,6 +104,13 @@ class BrowserFiles implements FileHost {
     };
     img.src = url;
   }
+
+  freeImage(source: TextureSource): void {
+    const img = source.image;
+    if (typeof ImageBitmap !== "undefined" && img instanceof ImageBitmap) img.close();
+    // a holder that draws it after all draws nothing, rather than a closed bitmap, which throws
+    (source as { image?: CanvasImageSource }).image = undefined;
+  }
 }
 
 // ---------------------------------------------------------------- audio

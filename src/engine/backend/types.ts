@@ -35,6 +35,8 @@ export interface FileHost {
   loadText(url: string, done: Done<string>): void;
   /** Fetches and decodes a picture; in Node only its size is read. */
   loadImage(url: string, done: Done<TextureSource>): void;
+  /** Frees a loaded picture's decoded pixels; it is never drawn again. */
+  freeImage?(source: TextureSource): void;
 }
 
 export type AudioKind = "sound" | "music";

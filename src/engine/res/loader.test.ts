@@ -186,6 +186,60 @@ describe("cache", () => {
   });
 });
 
+describe("release", () => {
+  const load = (urls: string[]) => {
+    t.engine.loader.load(urls.map((url) => ({ url })));
+    t.advanceFrames(2);
+  };
+
+  it("drops what was stored since a mark and frees its pixels, atlases with their pictures", () => {
+    t = createTestEngine({ files });
+    const l = t.engine.loader;
+    load(["a.json", "solo.png"]);
+    const mark = l.mark();
+    load(["res/atlas/ui.atlas", "c.png", "b.sk", "d.json"]);
+    expect(l.storedSince(mark).sort()).toEqual(["b.sk", "c.png", "d.json", "res/atlas/ui.atlas"]);
+    const sheet = l.getTexture("ui/ok.png")!.source;
+    const pic = l.getTexture("c.png")!.source;
+    const dropped: string[] = [];
+    l.onRelease((u) => dropped.push(u));
+
+    expect(l.release(l.storedSince(mark)).sort()).toEqual(dropped.sort());
+    expect(dropped.sort()).toEqual(["b.sk", "c.png", "d.json", "res/atlas/ui.atlas"]);
+    for (const u of ["res/atlas/ui.atlas", "ui/ok.png", "ui/close.png", "c.png", "b.sk", "d.json"])
+      expect(l.has(u), u).toBe(false);
+    expect(t.backend.files.freed).toEqual(expect.arrayContaining([sheet, pic]));
+    expect(t.backend.files.freed).toHaveLength(2);
+    // what came before the mark stays, and nothing is left after it
+    expect([l.has("a.json"), l.has("solo.png")]).toEqual([true, true]);
+    expect(l.storedSince(mark)).toEqual([]);
+    // a later load fetches and decodes it again
+    load(["c.png"]);
+    expect(t.backend.files.count("c.png")).toBe(2);
+    expect(l.getTexture("c.png")!.source).not.toBe(pic);
+  });
+
+  it("keeps the pixels a holder still uses, though the entry goes", () => {
+    t = createTestEngine({ files });
+    const l = t.engine.loader;
+    load(["c.png", "res/atlas/ui.atlas"]);
+    const held = l.getTexture("ui/back.png")!.source;
+    l.release(["c.png", "res/atlas/ui.atlas"], new Set([held]));
+    expect(l.has("ui/back.png")).toBe(false);
+    expect(t.backend.files.freed).not.toContain(held);
+    expect(t.backend.files.freed).toHaveLength(1);
+  });
+
+  it("leaves sounds, urls it does not hold and pictures of an atlas named alone", () => {
+    t = createTestEngine({ files: { ...files, "s.mp3": "x" } });
+    const l = t.engine.loader;
+    load(["s.mp3", "res/atlas/ui.atlas"]);
+    expect(l.release(["s.mp3", "nothing.png", "ui/ok.png"])).toEqual([]);
+    expect([l.has("s.mp3"), l.has("ui/ok.png")]).toEqual([true, true]);
+    expect(t.backend.files.freed).toEqual([]);
+  });
+});
+
 describe("atlases", () => {
   it("finds packed pictures by their own paths, in the atlas's order, with their frames", () => {
     t = createTestEngine({ files });

@@ -31,6 +31,7 @@ export interface AtlasData {
 interface LoadedAtlas {
   data: AtlasData;
   frames: Texture[];
+  sheet: TextureSource;
 }
 
 type Cached =
@@ -109,6 +110,10 @@ export class Loader {
   /** Pictures by their own path: loaded images and the members of loaded atlases. */
   private readonly textures = new Map<string, Texture>();
   private readonly inflight = new Map<string, Array<(ok: boolean) => void>>();
+  /** For each cached url, the number of marks taken before it was stored. */
+  private readonly storedAt = new Map<string, number>();
+  private marks = 0;
+  private readonly releaseWatchers: Array<(url: string) => void> = [];
 
   constructor(private readonly backend: Backend) {
     this.eng = engine;
@@ -190,9 +195,48 @@ export class Loader {
   clearRes(url: string): void {
     const c = this.cache.get(url);
     this.cache.delete(url);
+    this.storedAt.delete(url);
     if (c?.type === "atlas") {
       for (const t of c.value.frames) if (this.textures.get(t.url) === t) this.textures.delete(t.url);
     } else this.textures.delete(url);
+  }
+
+  /** Starts a new stretch of the loader's history: what is stored from now on counts as after it. */
+  mark(): number {
+    return ++this.marks;
+  }
+
+  /** Cached urls stored since a mark (atlases by their own url, not their pictures'). */
+  storedSince(mark: number): string[] {
+    const out: string[] = [];
+    for (const [url, at] of this.storedAt) if (at >= mark) out.push(url);
+    return out;
+  }
+
+  /** Runs with each url `release` drops, so whatever was made from it can go too. */
+  onRelease(fn: (url: string) => void): void {
+    this.releaseWatchers.push(fn);
+  }
+
+  /**
+   * Drops cached files to free their memory: a picture's or an atlas sheet's decoded pixels are
+   * handed back to the backend unless a source in `inUse` still needs them (then only the cache
+   * entry goes, and the pixels live on with their holder). Sounds stay: they are not pictures.
+   * Returns the urls dropped.
+   */
+  release(urls: Iterable<string>, inUse: ReadonlySet<TextureSource> = new Set()): string[] {
+    const dropped: string[] = [];
+    for (const url of urls) {
+      const c = this.cache.get(url);
+      if (!c || c.type === "sound") continue;
+      this.clearRes(url);
+      this.storedAt.delete(url);
+      const source = c.type === "image" ? c.value.source : c.type === "atlas" ? c.value.sheet : undefined;
+      if (source && !inUse.has(source)) this.backend.files.freeImage?.(source);
+      dropped.push(url);
+      for (const w of this.releaseWatchers) guard(() => w(url));
+    }
+    return dropped;
   }
 
   /** A cached picture or atlas member. */
@@ -332,7 +376,7 @@ export class Loader {
           const sheet = resolveRelative(url, data.meta.image);
           files.loadImage(this.resolve(sheet), (err2, img) => {
             if (err2 !== null || !img) return answer(err2 ?? "no sheet", null);
-            answer(null, { type, value: { data, frames: atlasTextures(data, img) } });
+            answer(null, { type, value: { data, frames: atlasTextures(data, img), sheet: img } });
           });
         });
         return;
@@ -341,6 +385,7 @@ export class Loader {
 
   private store(url: string, value: Cached): void {
     this.cache.set(url, value);
+    this.storedAt.set(url, this.marks);
     if (value.type === "image") this.textures.set(url, value.value);
     else if (value.type === "atlas") for (const t of value.value.frames) this.textures.set(t.url, t);
     const i = this.failed.indexOf(url);

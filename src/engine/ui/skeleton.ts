@@ -21,8 +21,11 @@ function cacheOf(): Map<string, { runtime: SkeletonRuntime; data: SkeletonData }
   const key = engine.loader as object;
   let m = parsed.get(key);
   if (!m) {
-    m = new Map();
-    parsed.set(key, m);
+    const made = new Map<string, { runtime: SkeletonRuntime; data: SkeletonData }>();
+    // a file the loader lets go is parsed again when next asked for
+    engine.loader.onRelease((url) => made.delete(url));
+    parsed.set(key, made);
+    m = made;
   }
   return m;
 }

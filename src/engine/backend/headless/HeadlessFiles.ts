@@ -12,6 +12,8 @@ export class HeadlessFiles implements FileHost {
   readonly requests: Array<{ url: string; as: "text" | "image" }> = [];
   /** Files asked for (fetched, preloaded or played) that neither a fixture nor the disk holds. */
   readonly missing: string[] = [];
+  /** Pictures whose pixels the loader freed, in order. */
+  readonly freed: TextureSource[] = [];
   private readonly fixtures = new Map<string, FixtureFile>();
   private readonly failures = new Map<string, number>();
   private readonly held = new Set<string>();
@@ -78,6 +80,10 @@ export class HeadlessFiles implements FileHost {
       if (!size) return [`Not a PNG or JPEG picture: ${url}`, null];
       return [null, { width: size.width, height: size.height }];
     });
+  }
+
+  freeImage(source: TextureSource): void {
+    this.freed.push(source);
   }
 
   /** Notes a sound or file the game wanted but nothing holds. */
