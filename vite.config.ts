@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { devPictureLooks } from "./tools/build/devFiles";
 import { assetWatch } from "./tools/dev/watchPlugin.ts";
 
 // The dev server has no version map (the production build writes one): it answers an empty map,
@@ -19,7 +20,7 @@ const devVersionMap: Plugin = {
 export default defineConfig({
   publicDir: "assets",
   base: "./",
-  plugins: [devVersionMap, assetWatch()],
+  plugins: [devVersionMap, assetWatch(), devPictureLooks],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {

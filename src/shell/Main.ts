@@ -14,6 +14,8 @@ import { StartView } from "./StartView";
 
 const VERSION_MAP = "version.json";
 const ATLAS_INDEX = "fileconfig.json";
+/** What the build found in each picture's pixels, so they are not read back at load. */
+const PICTURE_LOOKS = "pictures.json";
 const EDGE_PICTURE = "loading/img_bian.png";
 
 /** Start-up: the stage, the resource maps, the configuration, then the game's services in order. */
@@ -40,13 +42,22 @@ export class Main {
     // The dev server has no version map: files are then asked for by their plain names.
     if (ok && map) engine.loader.setVersionMap(map);
     else engine.env.log(`${VERSION_MAP} not loaded: files load by their own names`);
-    engine.loader.load(ATLAS_INDEX, new Handler(this, this.onConfigLoaded), null, "json");
+    // one round trip for both: neither needs the other
+    engine.loader.load(
+      [
+        { url: ATLAS_INDEX, type: "json" },
+        { url: PICTURE_LOOKS, type: "json" },
+      ],
+      new Handler(this, this.onConfigLoaded),
+    );
   }
 
-  onConfigLoaded(ok = true): void {
+  onConfigLoaded(): void {
     const index = engine.loader.getRes(ATLAS_INDEX);
-    if (ok && index) engine.loader.setAtlasIndex(index);
+    if (index) engine.loader.setAtlasIndex(index);
     else engine.env.log(`${ATLAS_INDEX} not loaded: pictures load one by one`);
+    engine.loader.setPictureLooks(engine.loader.getRes(PICTURE_LOOKS));
+    engine.loader.clearRes(PICTURE_LOOKS);
     Main.addEdges();
     engine.loader.load(ResURL.configRes, new Handler(this, this.configLoaded));
   }

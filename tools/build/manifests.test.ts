@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { encodePng } from "../assets/png";
 import { hashedName, writeManifests } from "./manifests";
 
 let root = "";
@@ -52,10 +53,11 @@ describe("version map", () => {
       "boneAni/girl.sk",
       "fileconfig.json",
       "loading/img_bg2.png",
+      "pictures.json",
       "res/atlas/ani/bird.atlas",
       "res/atlas/ani/bird.png",
     ]);
-    expect(r.versioned).toBe(5);
+    expect(r.versioned).toBe(6);
     expect(existsSync(join(root, "dist/.stamp"))).toBe(false);
     const hash = createHash("sha256").update("picture").digest("hex").slice(0, 8);
     expect(map["loading/img_bg2.png"]).toBe(`loading/img_bg2.${hash}.png`);
@@ -82,5 +84,20 @@ describe("version map", () => {
     put("assets", { "fileconfig.json": '{"a.atlas":[]}' });
     expect(writeManifests(join(root, "dist"), join(root, "assets")).fileconfig).toBe("copied");
     expect(readFileSync(shipped("fileconfig.json"), "utf8")).toBe('{"a.atlas":[]}');
+  });
+
+  it("ships the looks of the pictures it can read, by their plain paths, through the version map", () => {
+    setup();
+    const veil = encodePng(4, 4, new Uint8Array(64).fill(255));
+    for (const dir of ["assets", "dist"]) {
+      mkdirSync(join(root, dir, "common"), { recursive: true });
+      writeFileSync(join(root, dir, "common/veil.png"), veil);
+    }
+    const r = writeManifests(join(root, "dist"), join(root, "assets"));
+    // the text files named .png are no pictures: the page looks at them itself
+    expect(JSON.parse(readFileSync(shipped("pictures.json"), "utf8"))).toEqual({
+      "common/veil.png": { solid: "rgb(255,255,255)" },
+    });
+    expect(r.looked).toBe(1);
   });
 });

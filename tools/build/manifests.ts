@@ -1,7 +1,8 @@
 // After `vite build`: renames every file of the asset tree in dist/ to a name that carries its
 // content hash (the game asks for files through the version map, so the plain-named copy would
 // only be shipped twice), writes dist/version.json mapping each path to that name, and makes
-// sure the atlas index dist/fileconfig.json is there first.
+// sure the atlas index dist/fileconfig.json is there first. It also writes dist/pictures.json, what
+// the renderer wants of each picture's pixels, so the page need not read them back.
 import { createHash } from "node:crypto";
 import {
   copyFileSync,
@@ -15,6 +16,7 @@ import {
 } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { pictureLooks } from "./looks";
 
 /** "loading/img_bg2.png" + hash → "loading/img_bg2.3f9a1c2b.png". */
 export function hashedName(path: string, hash: string): string {
@@ -51,6 +53,8 @@ function atlasIndex(dist: string, files: string[]): Record<string, string[]> {
 
 export interface ManifestReport {
   versioned: number;
+  /** Pictures whose look the build found. */
+  looked: number;
   fileconfig: "kept" | "copied" | "built";
 }
 
@@ -74,6 +78,13 @@ export function writeManifests(dist: string, assets: string): ManifestReport {
   }
   const tree = new Set(walk(assets));
   tree.add("fileconfig.json");
+  // read from the shipped copies, which are what the page decodes
+  const looks = pictureLooks(
+    dist,
+    [...tree].filter((p) => existsSync(join(dist, p))),
+  );
+  writeFileSync(join(dist, "pictures.json"), JSON.stringify(looks));
+  tree.add("pictures.json");
   const versions: Record<string, string> = {};
   for (const path of [...tree].sort()) {
     if (path === "version.json") continue;
@@ -85,11 +96,13 @@ export function writeManifests(dist: string, assets: string): ManifestReport {
     versions[path] = named;
   }
   writeFileSync(join(dist, "version.json"), `${JSON.stringify(versions, null, 1)}\n`);
-  return { versioned: Object.keys(versions).length, fileconfig };
+  return { versioned: Object.keys(versions).length, looked: Object.keys(looks).length, fileconfig };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
   const r = writeManifests(join(root, "dist"), join(root, "assets"));
-  console.log(`manifests: ${r.versioned} files versioned, fileconfig.json ${r.fileconfig}`);
+  console.log(
+    `manifests: ${r.versioned} files versioned, ${r.looked} pictures looked at, fileconfig.json ${r.fileconfig}`,
+  );
 }

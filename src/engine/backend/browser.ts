@@ -4,7 +4,7 @@ import { engine, markDirty, renderState } from "../core/current";
 import type { TextureSource } from "../display/texture";
 import type { Engine } from "../engine";
 import type { Canvas2DRenderer } from "../render/canvas2d";
-import { shownParts } from "../render/shownParts";
+import { type PictureLook, pictureLook, worthLooking } from "../res/look";
 import type {
   AudioHost,
   AudioPlay,
@@ -20,18 +20,9 @@ import type {
 
 // ---------------------------------------------------------------- files
 
-/** Veils are small pictures of one colour stretched over the stage: look at small pictures only. */
-const SOLID_MAX_PIXELS = 128 * 128;
-/** Pictures this large are looked at for see-through stretches (layers over the stage). */
-const PARTS_MIN_PIXELS = 256 * 256;
-
-/**
- * What a picture's pixels tell the renderer: the colour of a small opaque picture of one colour;
- * where a large mostly see-through one has anything to show.
- */
-function lookAt(img: HTMLImageElement, w: number, h: number): Pick<TextureSource, "solid" | "parts"> {
-  const small = w * h <= SOLID_MAX_PIXELS;
-  if ((!small && w * h < PARTS_MIN_PIXELS) || w === 0 || h === 0) return {};
+/** What a picture's pixels tell the renderer, read back from the decoded picture. */
+function lookAt(img: HTMLImageElement, w: number, h: number): PictureLook {
+  if (!worthLooking(w, h)) return {};
   try {
     const c = document.createElement("canvas");
     c.width = w;
@@ -39,16 +30,7 @@ function lookAt(img: HTMLImageElement, w: number, h: number): Pick<TextureSource
     const g = c.getContext("2d", { willReadFrequently: true });
     if (!g) return {};
     g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, w, h).data;
-    if (!small) {
-      const parts = shownParts(data, w, h);
-      return parts ? { parts } : {};
-    }
-    const px = new Uint32Array(data.buffer);
-    const first = px[0]!;
-    for (let i = 1; i < px.length; i++) if (px[i] !== first) return {};
-    const [r, gr, b, a] = new Uint8Array(px.buffer, 0, 4);
-    return a === 255 ? { solid: `rgb(${r},${gr},${b})` } : {};
+    return pictureLook(g.getImageData(0, 0, w, h).data, w, h);
   } catch {
     // a picture from elsewhere cannot be read back: drawn as it is
     return {};
@@ -77,7 +59,7 @@ class BrowserFiles implements FileHost {
     xhr.send();
   }
 
-  loadImage(url: string, done: Done<TextureSource>): void {
+  loadImage(url: string, done: Done<TextureSource>, look?: PictureLook): void {
     const img = new Image();
     let ended = false;
     img.onload = () => {
@@ -87,7 +69,8 @@ class BrowserFiles implements FileHost {
       const h = img.naturalHeight;
       // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
       // drawn in once many large pictures are on the stage
-      const seen = lookAt(img, w, h);
+      // the build looked at the pictures it shipped; one dropped in since is looked at here
+      const seen = look ?? lookAt(img, w, h);
       if (typeof createImageBitmap !== "function") {
         done(null, { width: w, height: h, image: img, ...seen });
         return;

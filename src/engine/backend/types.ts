@@ -33,8 +33,11 @@ export type Done<T> = (error: string | null, value: T | null) => void;
 export interface FileHost {
   /** Fetches a file as text (JSON, atlas descriptions, skeleton files, raw files). */
   loadText(url: string, done: Done<string>): void;
-  /** Fetches and decodes a picture; in Node only its size is read. */
-  loadImage(url: string, done: Done<TextureSource>): void;
+  /**
+   * Fetches and decodes a picture; in Node only its size is read. `look` is what the build found
+   * in its pixels; without it the backend may look itself.
+   */
+  loadImage(url: string, done: Done<TextureSource>, look?: Pick<TextureSource, "solid" | "parts">): void;
   /** Frees a loaded picture's decoded pixels; it is never drawn again. */
   freeImage?(source: TextureSource): void;
 }

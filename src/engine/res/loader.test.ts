@@ -240,6 +240,23 @@ describe("release", () => {
   });
 });
 
+describe("picture looks from the build", () => {
+  it("hands a picture's and an atlas sheet's look to the backend; a malformed entry is left out", () => {
+    t = createTestEngine({ files });
+    const l = t.engine.loader;
+    l.setPictureLooks({
+      "c.png": { solid: "rgb(1,2,3)" },
+      "res/atlas/ui.png": { parts: [[0, 0, 20, 12]] },
+      "solo.png": { parts: [[0, 0, -1, 2]] },
+    });
+    l.load([{ url: "c.png" }, { url: "res/atlas/ui.atlas" }, { url: "solo.png" }]);
+    t.advanceFrames(2);
+    expect(l.getTexture("c.png")!.source.solid).toBe("rgb(1,2,3)");
+    expect(l.getTexture("ui/ok.png")!.source.parts).toEqual([[0, 0, 20, 12]]);
+    expect(l.getTexture("solo.png")!.source).toEqual({ width: 5, height: 6 });
+  });
+});
+
 describe("atlases", () => {
   it("finds packed pictures by their own paths, in the atlas's order, with their frames", () => {
     t = createTestEngine({ files });

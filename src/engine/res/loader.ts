@@ -4,6 +4,7 @@ import { guard, isDestroyedOwner } from "../core/guard";
 import type { Handler } from "../core/handler";
 import { Texture, type TextureSource } from "../display/texture";
 import type { Engine } from "../engine";
+import { type PictureLook, parseLook } from "./look";
 
 export type ResType = "atlas" | "image" | "json" | "buffer" | "sound";
 
@@ -112,6 +113,8 @@ export class Loader {
   private readonly inflight = new Map<string, Array<(ok: boolean) => void>>();
   /** For each cached url, the number of marks taken before it was stored. */
   private readonly storedAt = new Map<string, number>();
+  /** What the build found in each picture's pixels, by picture path. */
+  private readonly looks = new Map<string, PictureLook>();
   private marks = 0;
   private readonly releaseWatchers: Array<(url: string) => void> = [];
 
@@ -130,6 +133,19 @@ export class Loader {
     if (!index || typeof index !== "object") return;
     for (const [atlas, pics] of Object.entries(index))
       if (Array.isArray(pics)) for (const p of pics) this.atlasOf.set(p, atlas);
+  }
+
+  /**
+   * Takes what the build found in the pictures' pixels: { "<picture path>": { solid?, parts? } }.
+   * A picture it names is not read back at load; a malformed entry is left out.
+   */
+  setPictureLooks(table: Record<string, unknown> | null | undefined): void {
+    this.looks.clear();
+    if (!table || typeof table !== "object") return;
+    for (const [path, v] of Object.entries(table)) {
+      const look = parseLook(v);
+      if (look) this.looks.set(path, look);
+    }
   }
 
   /** The atlas that holds a picture, by the atlas index. */
@@ -346,7 +362,11 @@ export class Loader {
     const src = this.resolve(url);
     switch (type) {
       case "image":
-        files.loadImage(src, (err, img) => answer(err, img ? { type, value: new Texture(img, url) } : null));
+        files.loadImage(
+          src,
+          (err, img) => answer(err, img ? { type, value: new Texture(img, url) } : null),
+          this.looks.get(url),
+        );
         return;
       case "json":
         files.loadText(src, (err, text) => {
@@ -374,10 +394,14 @@ export class Loader {
             return answer(`bad atlas (${(e as Error).message})`, null);
           }
           const sheet = resolveRelative(url, data.meta.image);
-          files.loadImage(this.resolve(sheet), (err2, img) => {
-            if (err2 !== null || !img) return answer(err2 ?? "no sheet", null);
-            answer(null, { type, value: { data, frames: atlasTextures(data, img), sheet: img } });
-          });
+          files.loadImage(
+            this.resolve(sheet),
+            (err2, img) => {
+              if (err2 !== null || !img) return answer(err2 ?? "no sheet", null);
+              answer(null, { type, value: { data, frames: atlasTextures(data, img), sheet: img } });
+            },
+            this.looks.get(sheet),
+          );
         });
         return;
     }

@@ -56,9 +56,9 @@ export interface TestEngine {
   dispose(): void;
 }
 
-// the build writes the version map; the tree served in development has none, and the loader
-// goes on without it
-const OPTIONAL_FILES = new Set(["version.json"]);
+// the build writes the version map and the pictures' looks; the tree served in development has
+// neither, and the loader goes on without them
+const OPTIONAL_FILES = new Set(["version.json", "pictures.json"]);
 
 /** Pictures the generated atlas index packs: in the tree, though not as files of their own. */
 function atlasMembers(root: string): Set<string> {

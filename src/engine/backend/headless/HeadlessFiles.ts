@@ -70,7 +70,8 @@ export class HeadlessFiles implements FileHost {
     });
   }
 
-  loadImage(url: string, done: Done<TextureSource>): void {
+  /** The look the loader passes along rides on the source, as the browser's would. */
+  loadImage(url: string, done: Done<TextureSource>, look?: Pick<TextureSource, "solid" | "parts">): void {
     this.requests.push({ url, as: "image" });
     this.answer(url, done, () => {
       const raw = this.read(url);
@@ -78,7 +79,7 @@ export class HeadlessFiles implements FileHost {
       if (typeof raw === "string") return [`Not a picture: ${url}`, null];
       const size = raw instanceof Uint8Array ? readImageSize(raw) : raw;
       if (!size) return [`Not a PNG or JPEG picture: ${url}`, null];
-      return [null, { width: size.width, height: size.height }];
+      return [null, { width: size.width, height: size.height, ...look }];
     });
   }
 
