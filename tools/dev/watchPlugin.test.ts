@@ -126,6 +126,26 @@ describe("one generator run at a time", () => {
     expect(calls).toBe(2);
     expect(after).toHaveBeenLastCalledWith(expect.objectContaining({ ok: true }));
   });
+
+  it("goes on when what follows a run threw", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const run = vi.fn(async () => ({ ok: true, changed: true, output: "" }));
+    let calls = 0;
+    const runs = serialRuns(
+      run,
+      () => {
+        if (++calls === 1) throw new Error("reload failed");
+      },
+      10,
+    );
+    runs.request();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: "reload failed" }));
+    runs.request();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(run).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
 });
 
 describe("the dev server plugin", () => {

@@ -89,18 +89,22 @@ export function serialRuns(
   const start = () => {
     timer = undefined;
     running = (async () => {
-      do {
-        again = false;
-        let r: RunResult;
-        try {
-          r = await run();
-        } catch (e) {
-          r = { ok: false, changed: false, output: String(e) };
-        }
-        after(r);
-      } while (again);
-      running = undefined;
-    })();
+      try {
+        do {
+          again = false;
+          let r: RunResult;
+          try {
+            r = await run();
+          } catch (e) {
+            r = { ok: false, changed: false, output: String(e) };
+          }
+          after(r);
+        } while (again);
+      } finally {
+        // a throw in `after` must not leave every later edit waiting on this run
+        running = undefined;
+      }
+    })().catch((e) => console.error(e));
   };
   return {
     request() {
