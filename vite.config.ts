@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { devPictureLooks } from "./tools/build/devFiles";
+import { devPictureLooks } from "./tools/build/devFiles.ts";
 import { assetWatch } from "./tools/dev/watchPlugin.ts";
 
 // The dev server has no version map (the production build writes one): it answers an empty map,
