@@ -80,7 +80,7 @@ async function compare(page: Page, frames: number, each = ""): Promise<Compared>
         out.worstStep = Math.max(out.worstStep, step);
         if (R.last.blits > 0) out.cachedFrames++;
         if (R.last.redrawnShare < 1) out.partialFrames++;
-        if (R.under) out.keptFrames++;
+        if (R.last.kept) out.keptFrames++;
         out.bytes = Math.max(out.bytes, R.cacheStats().bytes);
         if (all(stage).some((n) => n.sizeGrid && n.visible && n.onStage)) out.nineSlice = true;
         if (++i >= ${frames}) { R.render = orig; ok(out); }
