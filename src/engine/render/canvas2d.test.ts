@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { markDirty } from "../core/current";
+import { markDirty, requestFrame } from "../core/current";
 import { Rectangle } from "../core/geom";
 import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
@@ -432,6 +432,45 @@ describe("drawing only what changed", () => {
       [118, 98, 14, 14],
       [1488, 98, 14, 14],
     ]);
+  });
+
+  it.each([
+    ["a frame asked for with nothing changed", () => requestFrame()],
+    [
+      "a hidden picture moved",
+      (a: Node) => {
+        a.visible = false;
+        return () => (a.x = 300);
+      },
+    ],
+    [
+      "a picture at alpha 0 given another picture",
+      (a: Node) => {
+        a.alpha = 0;
+        return () => (a.texture = tex("b", 10, 10));
+      },
+    ],
+  ])("draws nothing, not a single call, for %s", (what, arrange) => {
+    const s = scene();
+    const act = arrange(s.a) ?? (() => {});
+    s.r.render(s.stage);
+    s.ops.length = 0;
+    const frames = s.r.frames;
+    act();
+    const paint = vi.spyOn(Node.prototype, "paint");
+    expect(s.r.render(s.stage)).toBe(false);
+    expect(s.ops).toEqual([]);
+    expect(s.r.frames).toBe(frames);
+    expect(s.r.last).toMatchObject({ drawn: 0, redrawnShare: 0 });
+    // nothing stamped since the last frame: the tree is not even walked
+    if (what.startsWith("a frame asked")) expect(paint).not.toHaveBeenCalled();
+    paint.mockRestore();
+    // and the next change that shows is drawn as ever
+    s.a.visible = true;
+    s.a.alpha = 1;
+    s.a.x = 150;
+    expect(s.r.render(s.stage)).toBe(true);
+    expect(s.draws().length).toBeGreaterThan(0);
   });
 
   it("draws nothing when only a node off the stage changed", () => {

@@ -8,7 +8,7 @@ import type { Stage } from "../display/stage";
 import { BasePicture } from "./base";
 import { damage, wholeItems } from "./damage";
 import { Drawer } from "./draw";
-import { BLIT, type FrameState, type Item, Walk } from "./frame";
+import { BLIT, type FrameState, type Item, SNAP, Walk } from "./frame";
 import { KeptPage } from "./kept";
 import { BoundsPainter } from "./measure";
 import { CanvasPainter, type Ctx, GrayCache, makeCanvas } from "./painter";
@@ -186,6 +186,15 @@ export class Canvas2DRenderer {
     f.base.tx = m.tx * dpr;
     f.base.ty = m.ty * dpr;
 
+    // nothing stamped since the last frame and nothing dropped: the page already shows it all
+    if (this.prevItems.length > 0 && stage.changeStamp <= f.prevEpoch) {
+      renderState.epoch = epoch;
+      renderState.dirty = false;
+      this.nothingDrawn();
+      return false;
+    }
+
+    let drew = true;
     try {
       if (!this.caching) {
         const main = this.drawer.main;
@@ -196,7 +205,7 @@ export class Canvas2DRenderer {
         this.last.blits = 0;
         this.last.redrawnShare = 1;
         this.last.kept = false;
-      } else this.phases(stage);
+      } else drew = this.phases(stage);
     } catch (err) {
       // a half-built cache or plan is never trusted
       this.dropCaches();
@@ -206,15 +215,26 @@ export class Canvas2DRenderer {
       f.prevEpoch = epoch;
       renderState.dirty = false;
     }
-    this.frames++;
-    return true;
+    if (drew) this.frames++;
+    return drew;
   }
 
-  /** A cached frame: plan, base picture, damage, kept page, drawing. */
-  private phases(stage: Stage): void {
+  private nothingDrawn(): void {
+    this.last.drawn = this.last.blits = this.last.redrawnShare = 0;
+  }
+
+  /** A cached frame: plan, base picture, damage, kept page, drawing; false when it drew nothing. */
+  private phases(stage: Stage): boolean {
     const items = this.planner.plan(stage);
     this.basePic.keep(items);
     const rects = wholeItems(damage(this.prevItems, items, this.f.storeW, this.f.storeH), items);
+    const snap = items.some((it) => it.kind === SNAP);
+    if (rects.length === 0 && !snap) {
+      // the plan differs nowhere from the last: what changed cannot be seen
+      this.prevItems = items;
+      this.nothingDrawn();
+      return false;
+    }
     const k = this.kept.anchorAt(items, this.prevItems, rects);
     if (k > 0) this.kept.drawOn(stage, items, k, rects);
     else {
@@ -225,6 +245,7 @@ export class Canvas2DRenderer {
     this.prevItems = items;
     // a base picture stands for the nodes it was taken from only in the frame it is first copied
     for (const it of items) if (it.kind === BLIT) it.cache!.taken = null;
+    return true;
   }
 
   /** Returns whether the backing store was resized (which also clears it). */

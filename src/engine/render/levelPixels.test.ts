@@ -83,7 +83,8 @@ describe("a level drawn with caching equals it drawn whole", () => {
     ["2-1's opening", 2, 1, 0, 150],
     // the card gone, the girl walks in over still scenery
     ["2-1's walk-in", 2, 1, 3400, 90],
-    ["1-1's opening", 1, 1, 0, 120],
+    // the veil over 1-1 clears, the girl walks in
+    ["1-1's opening", 1, 1, 2000, 120],
     ["2-5's opening", 2, 5, 0, 90],
   ])(
     "%s",
