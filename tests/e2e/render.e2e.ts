@@ -223,7 +223,7 @@ async function solidCheck(ctx: Ctx): Promise<void> {
       if (!veil || !veil.source.solid) return null;
       const { solid, ...plain } = veil.source;
       const asPicture = Object.assign(Object.create(Object.getPrototypeOf(veil)), veil, { source: plain });
-      const Painter = R.main.painter.constructor;
+      const Painter = R.drawer.main.painter.constructor;
       const W = 1200, H = 700;
       ${BACKDROP}
       const cases = [
@@ -266,7 +266,7 @@ async function solidCheck(ctx: Ctx): Promise<void> {
         if (err || !src.parts) return ok(null);
         const { parts, ...whole } = src;
         const tex = (source) => ({ source, frame: { x: 0, y: 0, w: 600, h: 300 }, offsetX: 0, offsetY: 0 });
-        const Painter = R.main.painter.constructor;
+        const Painter = R.drawer.main.painter.constructor;
         const W = 1400, H = 800;
         ${BACKDROP}
         const cases = [
