@@ -341,14 +341,21 @@ export class LevelSelect extends LevelSelectUI {
       [this.cloud2, 60000],
       [this.cloud3, 80000],
     ] as const) {
-      Tween.to(cloud, { x: -cloud.width }, ms, Ease.linear, new Handler(this, this.cloudAni1, [cloud]));
+      Tween.to(cloud, { x: -cloud.width }, ms, Ease.linear, new Handler(this, this.cloudAni1, [cloud])).idle =
+        true;
     }
   }
 
   /** From the right edge to beyond the left one, again and again. */
   cloudAni1(cloud: Sprite): void {
     cloud.x = engine.stage.width;
-    Tween.to(cloud, { x: -cloud.width }, 100000, Ease.linear, new Handler(this, this.cloudAni1, [cloud]));
+    Tween.to(
+      cloud,
+      { x: -cloud.width },
+      100000,
+      Ease.linear,
+      new Handler(this, this.cloudAni1, [cloud]),
+    ).idle = true;
   }
 
   // ------------------------------------------------------------------ helpers

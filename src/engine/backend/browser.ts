@@ -1,6 +1,6 @@
 // The backend for a web page, and the frame loop driver that runs the engine in it.
 import { Howl, Howler } from "howler";
-import { engine, markDirty, renderState } from "../core/current";
+import { engine, frameDue, markDirty, renderState } from "../core/current";
 import type { TextureSource } from "../display/texture";
 import type { Engine } from "../engine";
 import type { Canvas2DRenderer } from "../render/canvas2d";
@@ -471,7 +471,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
     if (acc + 1 >= step) acc %= step; // the backlog is dropped, not replayed
     const t1 = performance.now();
     if (n > 0) env.stats.stepMs = ema(env.stats.stepMs, (t1 - t0) / n);
-    if (renderState.dirty) {
+    if (frameDue(eng.clock.frameTime)) {
       try {
         renderer.render(stage);
       } catch (err) {

@@ -1,4 +1,4 @@
-import { engine } from "./current";
+import { engine, idleChange } from "./current";
 import { Ease, type EaseFn } from "./ease";
 import { guard } from "./guard";
 import type { Handler } from "./handler";
@@ -21,6 +21,8 @@ export class Tween {
   /** Frame in which this move was made; it is first updated in the next frame. */
   createdFrame = 0;
   active = false;
+  /** An endless drift (a cloud crossing the sky): what it moves is drawn at the idle pace. */
+  idle = false;
 
   static to(
     target: object,
@@ -141,7 +143,8 @@ export class TweenManager {
       if (!t.active || t.createdFrame >= frameIndex) continue;
       let ended = false;
       guard(() => {
-        ended = t.update(now);
+        if (t.idle) idleChange(() => (ended = t.update(now)));
+        else ended = t.update(now);
       });
       if (ended && t.active) {
         this.remove(t);

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { renderState } from "../core/current";
+import { idleChange, renderState } from "../core/current";
 import { Point } from "../core/geom";
 import { Handler } from "../core/handler";
 import { type CoreWorld, createCoreWorld } from "../core/test-engine";
 import { Tween } from "../core/tween";
 import { Node } from "./node";
+import { Stage } from "./stage";
 
 let w: CoreWorld;
 beforeEach(() => {
@@ -181,5 +182,91 @@ describe("change stamps", () => {
     sibling.addChild(leaf);
     expect([sibling.changeStamp, leaf.changeStamp, root.changeStamp]).toEqual([51, 51, 51]);
     expect(mid.changeStamp).toBe(51); // it lost a child
+  });
+});
+
+describe("frames asked for by a change", () => {
+  /** stage > parent > node, every one shown. */
+  const tree = () => {
+    const stage = new Stage();
+    const parent = stage.addChild(named("parent"));
+    const node = parent.addChild(named("node"));
+    return { stage, parent, node };
+  };
+  const settled = () => {
+    renderState.dirty = false;
+    renderState.idle = false;
+  };
+
+  it.each<[string, (t: ReturnType<typeof tree>) => void, boolean]>([
+    ["shown", () => {}, true],
+    ["nearly see-through", (t) => (t.node.alpha = 0.01), true],
+    ["hidden", (t) => (t.node.visible = false), false],
+    ["see-through", (t) => (t.node.alpha = 0), false],
+    ["of alpha NaN", (t) => (t.node.alpha = Number.NaN), false],
+    ["scaled to nothing across", (t) => (t.node.scaleX = 0), false],
+    ["scaled to nothing down", (t) => (t.node.scaleY = 0), false],
+    ["under a hidden parent", (t) => (t.parent.visible = false), false],
+    ["under a see-through parent", (t) => (t.parent.alpha = 0), false],
+    ["under a parent scaled to nothing", (t) => t.parent.scale(0, 0), false],
+    ["off the stage", (t) => t.parent.removeSelf(), false],
+  ])("a node %s: a move asks for a frame: %s", (_, state, asks) => {
+    const t = tree();
+    state(t);
+    settled();
+    renderState.epoch = 70;
+    t.node.x = 12;
+    t.node.texture = null;
+    expect(renderState.dirty).toBe(asks);
+    // stamped all the same, so a renderer draws it where it is once it shows again
+    expect([t.node.selfStamp, t.parent.changeStamp]).toEqual([70, 70]);
+  });
+
+  it.each<[string, (n: Node, on: boolean) => void]>([
+    ["visible", (n, on) => (n.visible = on)],
+    ["alpha", (n, on) => (n.alpha = on ? 1 : 0)],
+    ["scaleX", (n, on) => (n.scaleX = on ? 1 : 0)],
+    ["scaleY", (n, on) => (n.scaleY = on ? 1 : 0)],
+  ])("hiding or showing by %s asks for a frame either way; a change while hidden does not", (_, show) => {
+    const { node, parent } = tree();
+    settled();
+    show(node, false);
+    expect(renderState.dirty).toBe(true); // its old place is cleared
+    settled();
+    node.x = 40;
+    expect(renderState.dirty).toBe(false);
+    show(node, true);
+    expect(renderState.dirty).toBe(true);
+    // the same through an ancestor
+    settled();
+    show(parent, false);
+    expect(renderState.dirty).toBe(true);
+    settled();
+    show(parent, true);
+    expect(renderState.dirty).toBe(true);
+  });
+
+  it("adding a shown node to the stage asks for a frame; a hidden one asks for none", () => {
+    const { stage } = tree();
+    const shown = new Node();
+    const hidden = new Node();
+    hidden.visible = false;
+    settled();
+    stage.addChild(hidden);
+    expect(renderState.dirty).toBe(false);
+    stage.addChild(shown);
+    expect(renderState.dirty).toBe(true);
+  });
+
+  it("an idle loop's change waits for the idle pace; unseen, it asks for nothing", () => {
+    const { node, parent } = tree();
+    settled();
+    idleChange(() => (node.x = 5));
+    expect([renderState.dirty, renderState.idle]).toEqual([false, true]);
+    settled();
+    parent.visible = false;
+    settled();
+    idleChange(() => (node.x = 6));
+    expect([renderState.dirty, renderState.idle]).toEqual([false, false]);
   });
 });

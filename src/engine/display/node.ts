@@ -1,4 +1,4 @@
-import { engine, markDirty } from "../core/current";
+import { engine, markDirty, renderState } from "../core/current";
 import { EventDispatcher } from "../core/events";
 import { Matrix, Point, type Rectangle } from "../core/geom";
 import type { Painter } from "./painter";
@@ -96,8 +96,9 @@ export class Node extends EventDispatcher {
   }
   set scaleX(v: number) {
     if (v !== this._scaleX) {
+      const showed = this.showsBeforeChange();
       this._scaleX = v;
-      markDirty(this);
+      markDirty(this, showed);
       this.parent?.onChildResized(this);
     }
   }
@@ -106,8 +107,9 @@ export class Node extends EventDispatcher {
   }
   set scaleY(v: number) {
     if (v !== this._scaleY) {
+      const showed = this.showsBeforeChange();
       this._scaleY = v;
-      markDirty(this);
+      markDirty(this, showed);
       this.parent?.onChildResized(this);
     }
   }
@@ -225,8 +227,9 @@ export class Node extends EventDispatcher {
   /** Kept as set (eases may overshoot); clamped only when drawn. */
   set alpha(v: number) {
     if (v !== this._alpha) {
+      const showed = this.showsBeforeChange();
       this._alpha = v;
-      markDirty(this);
+      markDirty(this, showed);
     }
   }
   get visible(): boolean {
@@ -234,8 +237,9 @@ export class Node extends EventDispatcher {
   }
   set visible(v: boolean) {
     if (v !== this._visible) {
+      const showed = this.showsBeforeChange();
       this._visible = v;
-      markDirty(this);
+      markDirty(this, showed);
     }
   }
   get blendMode(): "lighter" | null {
@@ -401,6 +405,24 @@ export class Node extends EventDispatcher {
   protected onDisplay(): void {}
   protected onUndisplay(): void {}
   protected onDestroy(): void {}
+
+  /**
+   * Whether anything of the node can show: it is on the stage, and neither it nor an ancestor is
+   * hidden, see-through or scaled to nothing. A change to a node that cannot be seen asks for no
+   * frame.
+   */
+  get seen(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) {
+      if (!n._visible || !(n._alpha > 0) || n._scaleX === 0 || n._scaleY === 0 || n._destroyed) return false;
+      if (n._isStage) return true;
+    }
+    return false;
+  }
+
+  /** Whether the node shows before a change that may hide or show it; not worked out while a frame is asked for anyway. */
+  private showsBeforeChange(): boolean {
+    return !renderState.dirty && this.seen;
+  }
 
   get onStage(): boolean {
     let n: Node | null = this;

@@ -477,7 +477,8 @@ describe("drawing only what changed", () => {
     const s = scene();
     const loose = new Node();
     loose.x = 5;
-    s.r.render(s.stage);
+    // such a change asks for no frame at all; drawn anyway, it draws nothing
+    s.r.render(s.stage, true);
     expect(s.draws()).toEqual([]);
     expect(s.r.last.redrawnShare).toBe(0);
   });

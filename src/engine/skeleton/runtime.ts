@@ -19,8 +19,18 @@ export interface SkeletonInstance {
    * Returns whether the pose differs from the one before (a still pose need not be drawn again).
    */
   setPose(index: number, timeMs: number, loop: boolean): boolean;
-  /** Draws the current pose with the context's current transform (skeleton origin at 0,0). */
-  draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void;
+  /**
+   * Draws the current pose with the context's current transform (skeleton origin at 0,0): the
+   * slots from `from` up to `to` in draw order, all of them by default.
+   */
+  draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource, from?: number, to?: number): void;
+  /**
+   * Where the draw order falls into parts that move apart: the first slot of each, from 0 up.
+   * A player draws each as a node of its own, so only a part that moved is drawn again.
+   */
+  readonly parts?: readonly number[];
+  /** Whether the slots from `from` up to `to` draw otherwise than before the last setPose. */
+  changed?(from: number, to: number): boolean;
 }
 
 /** Looks up pictures that slots may draw; returns null when the picture is not loaded. */

@@ -308,6 +308,43 @@ describe("telling a changed pose", () => {
   });
 });
 
+describe("parts that move apart", () => {
+  it("cuts the draw order where the bone changes, and tells which parts a pose moved", () => {
+    const inst = rt.createInstance(load());
+    expect(inst.parts).toEqual([0, 1, 3]);
+    const moved = () => [inst.changed(0, 1), inst.changed(1, 3), inst.changed(3, 4)];
+    inst.setPose(1, 120, false);
+    inst.setPose(1, 140, false);
+    expect(moved()).toEqual([false, true, false]);
+    // the flag shows at 150 while the forearm turns on
+    inst.setPose(1, 160, false);
+    expect(moved()).toEqual([false, true, true]);
+    inst.setPose(1, 400, false);
+    inst.setPose(1, 450, false);
+    expect(moved()).toEqual([false, false, false]);
+    inst.setPose(0, 500, false);
+    expect(moved()).toEqual([true, true, true]);
+  });
+
+  it("drawn part by part, makes the very fills and pictures of one whole drawing", () => {
+    const inst = rt.createInstance(load());
+    inst.setPose(1, 200, false);
+    const images = (path: string) => ({ path }) as unknown as CanvasImageSource;
+    const whole = new RecordingContext();
+    whole.transform(2, 0, 0, 2, 5, 7);
+    inst.draw(whole as unknown as CanvasRenderingContext2D, images);
+    const parts = new RecordingContext();
+    parts.transform(2, 0, 0, 2, 5, 7);
+    const cuts = inst.parts;
+    for (let k = 0; k < cuts.length; k++)
+      inst.draw(parts as unknown as CanvasRenderingContext2D, images, cuts[k], cuts[k + 1] ?? Infinity);
+    expect(parts.fills).toEqual(whole.fills);
+    expect(parts.images).toEqual(whole.images);
+    expect(parts.traced).toEqual(whole.traced);
+    expect(parts.fills.length).toBeGreaterThan(1);
+  });
+});
+
 describe("slot visibility", () => {
   it.each([
     [0, false], // before the first key, the slot's own state

@@ -218,6 +218,8 @@ class SkPose implements SkeletonInstance {
   /** The pose before the last `setPose`, to tell whether it changed. */
   private readonly was: Float64Array;
   private readonly wasShown: boolean[];
+  /** The first slot of each run of slots on one bone: such a run always moves as one. */
+  readonly parts: readonly number[];
 
   constructor(readonly data: SkData) {
     const n = data.bones.length;
@@ -230,7 +232,21 @@ class SkPose implements SkeletonInstance {
     this.shown = data.slots.map((s) => s.visible !== false);
     this.was = new Float64Array(n * MATRIX);
     this.wasShown = [...this.shown];
+    this.parts = data.slots.flatMap((s, i) =>
+      i === 0 || s.boneIndex !== data.slots[i - 1].boneIndex ? [i] : [],
+    );
     this.setPose(-1, 0, false);
+  }
+
+  changed(from: number, to: number): boolean {
+    const { slots } = this.data;
+    const end = Math.min(to, slots.length);
+    for (let si = Math.max(0, from); si < end; si++) {
+      if (this.shown[si] !== this.wasShown[si]) return true;
+      const o = slots[si].boneIndex * MATRIX;
+      for (let k = o; k < o + MATRIX; k++) if (this.world[k] !== this.was[k]) return true;
+    }
+    return false;
   }
 
   setPose(index: number, timeMs: number, loop: boolean): boolean {
@@ -282,16 +298,17 @@ class SkPose implements SkeletonInstance {
     return false;
   }
 
-  draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource): void {
+  draw(ctx: CanvasRenderingContext2D, images: SkeletonImageSource, from = 0, to = Infinity): void {
     const w = this.world;
     const { slots } = this.data;
+    const end = Math.min(to, slots.length);
     // one save for the whole skeleton; each slot sets its transform outright
     const t = ctx.getTransform();
     const alpha = ctx.globalAlpha;
     // a real canvas fills paths made once per shape; anything else (the bounds measure) is traced on
     const paths = typeof Path2D === "function" && "canvas" in ctx;
     ctx.save();
-    for (let si = 0; si < slots.length; si++) {
+    for (let si = Math.max(0, from); si < end; si++) {
       const slot = slots[si];
       if (!this.shown[si]) continue;
       let image: CanvasImageSource | null = null;
@@ -677,9 +694,11 @@ export class SkRuntime implements SkeletonRuntime {
     return parseFile(text, url);
   }
 
-  createInstance(
-    data: SkeletonData,
-  ): SkeletonInstance & { readonly world: Float64Array; readonly shown: boolean[] } {
+  createInstance(data: SkeletonData): SkeletonInstance &
+    Required<Pick<SkeletonInstance, "parts" | "changed">> & {
+      readonly world: Float64Array;
+      readonly shown: boolean[];
+    } {
     if (!(data instanceof SkData)) throw new Error("skeleton data was not made by this runtime");
     return new SkPose(data);
   }

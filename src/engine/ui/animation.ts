@@ -1,4 +1,4 @@
-import { engine } from "../core/current";
+import { engine, idleChange } from "../core/current";
 import type { Texture } from "../display/texture";
 import { Sprite } from "./components";
 import { registerComponent } from "./factory";
@@ -132,7 +132,8 @@ export class FrameAnimation extends Sprite {
     if (n === 0) return;
     const steps = Math.floor((nowMs - this.startTime) / Math.max(1, this.interval) + 1e-9);
     if (this._loopNow) {
-      this.show((this.startIndex + steps) % n);
+      // a loop is an idle animation: drawn at the idle pace
+      idleChange(() => this.show((this.startIndex + steps) % n));
       return;
     }
     const i = this.startIndex + steps;

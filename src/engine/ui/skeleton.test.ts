@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderState } from "../core/current";
+import { Node } from "../display/node";
 import type { SkeletonData, SkeletonInstance, SkeletonRuntime } from "../skeleton/runtime";
+import { SkRuntime } from "../skeleton/sk";
 import { createTestEngine, type TestEngine } from "../testing/harness";
 import { View } from "./components";
 import { SkeletonPlayer } from "./skeleton";
@@ -180,17 +182,20 @@ describe("playing", () => {
     expect(pose(p)).toEqual(["walk", 1000, true]);
   });
 
-  it("asks for a frame only when its pose changed", () => {
-    const p = new SkeletonPlayer("boneAni/girl.sk");
+  it.each([
+    ["played once", false, "dirty"],
+    ["looped (an idle loop)", true, "idle"],
+  ] as const)("asks for a frame only when its pose changed: %s", (_, loop, flag) => {
+    const p = t.engine.stage.addChild(new SkeletonPlayer("boneAni/girl.sk"));
     t.flushLoads();
-    p.play("walk", true);
+    p.play("walk", loop);
     t.advance(150);
-    renderState.dirty = false;
+    renderState.dirty = renderState.idle = false;
     // within the same 100 ms the fake's pose looks the same
     t.advance(20);
-    expect(renderState.dirty).toBe(false);
+    expect([renderState.dirty, renderState.idle]).toEqual([false, false]);
     t.advance(50);
-    expect(renderState.dirty).toBe(true);
+    expect([renderState.dirty, renderState.idle]).toEqual([flag === "dirty", flag === "idle"]);
   });
 
   it("pause freezes and resume goes on; stop freezes and forgets", () => {
@@ -295,5 +300,53 @@ describe("lifetime and drawing", () => {
     p.paint(painter);
     expect(inst(p)!.draws).toBe(1);
     expect([p.hitTestLocal(0, -50), p.hitTestLocal(0, 10)]).toEqual([true, false]);
+  });
+});
+
+describe("drawn in parts", () => {
+  /** Level select's backdrop: three still hills, then five trees that sway. */
+  const backdrop = () => {
+    SkeletonPlayer.runtime = new SkRuntime();
+    const p = t.engine.stage.addChild(new SkeletonPlayer("boneAni/guanka.sk"));
+    t.flushLoads();
+    return p;
+  };
+
+  it("puts its parts first in its draw order, under its own children, and taps pass through them", () => {
+    const p = backdrop();
+    const child = p.addChild(new Node());
+    const order = p.drawOrder;
+    expect(order.at(-1)).toBe(child);
+    expect(order.slice(0, -1).every((n) => n.name === "skeletonPart" && n.parent === p)).toBe(true);
+    expect(p.children).toEqual([child]);
+    // hills on three bones, a trunk and a crown on each of five trees
+    expect(order.length - 1).toBe(8);
+    expect(t.engine.input.hitTest(812, 700)).toBeNull();
+  });
+
+  it("a sway stamps only the parts that moved: the still hills keep their stamps", () => {
+    const p = backdrop();
+    p.play("gamelevel", true);
+    t.advance(100);
+    const parts = p.drawOrder;
+    renderState.epoch += 1;
+    const e = renderState.epoch;
+    t.advanceFrames(1);
+    expect(parts.map((n) => n.selfStamp === e)).toEqual([false, false, false, true, true, true, true, true]);
+    expect(p.changeStamp).toBe(e);
+  });
+
+  it("a new animation or a swap of file stamps every part", () => {
+    const p = backdrop();
+    p.play("gamelevel", true);
+    t.advance(100);
+    renderState.epoch += 1;
+    p.play("fall", false);
+    expect(p.drawOrder.every((n) => n.selfStamp === renderState.epoch)).toBe(true);
+    renderState.epoch += 1;
+    p.stop();
+    p.load("boneAni/guanka2.sk");
+    t.flushLoads();
+    expect(p.drawOrder.every((n) => n.changeStamp === renderState.epoch && n.parent === p)).toBe(true);
   });
 });

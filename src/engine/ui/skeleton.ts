@@ -1,4 +1,5 @@
-import { engine, markDirty } from "../core/current";
+import { engine, idleChange, markDirty } from "../core/current";
+import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
 import type {
   SkeletonData,
@@ -11,6 +12,28 @@ import { Sprite } from "./components";
 import { registerComponent } from "./factory";
 
 type AnimRef = string | number;
+
+/**
+ * A stretch of a skeleton's draw order, drawn as a node of its own: when a branch sways on a
+ * still backdrop, only the branch is drawn again, not the whole skeleton's box. Not a child: the
+ * player puts its parts first in its draw order, under its children.
+ */
+class SkeletonPart extends Node {
+  constructor(
+    private readonly draws: (ctx: CanvasRenderingContext2D, from: number, to: number) => void,
+    owner: Node,
+    readonly from: number,
+    readonly to: number,
+  ) {
+    super();
+    this.name = "skeletonPart";
+    this.parent = owner;
+  }
+
+  override paint(p: Painter): void {
+    if (p.ctx) this.draws(p.ctx, this.from, this.to);
+  }
+}
 type Request =
   { kind: "play"; anim: AnimRef; loop: boolean } | { kind: "first"; anim: AnimRef } | { kind: "stop" };
 
@@ -72,6 +95,11 @@ export class SkeletonPlayer extends Sprite {
   private startTime = 0;
   private pausedAt = 0;
   private requested = new Set<string>();
+  /** The pose drawn in parts, when the runtime cuts it into more than one. */
+  private parts: SkeletonPart[] = [];
+  private order: { own: readonly Node[]; all: readonly Node[] } | null = null;
+  private readonly drawPart = (ctx: CanvasRenderingContext2D, from: number, to: number) =>
+    this.instance?.draw(ctx, this.images, from, to);
 
   constructor(url = "") {
     super();
@@ -194,7 +222,7 @@ export class SkeletonPlayer extends Sprite {
     this._current = i;
     this._loopNow = false;
     this.instance!.setPose(i, 0, false);
-    markDirty(this);
+    this.posed(true);
   }
 
   advance(nowMs: number): void {
@@ -206,14 +234,34 @@ export class SkeletonPlayer extends Sprite {
     const t = nowMs - this.startTime;
     const dur = this.data.durations[this._current] ?? 0;
     if (!this._loopNow && t >= dur) {
-      this.instance.setPose(this._current, dur, false);
+      if (this.instance.setPose(this._current, dur, false)) this.posed(false);
       this.halt();
-      markDirty(this);
       this.event("complete");
       return;
     }
     // a pose held still (a pause between moves) leaves the frame as it was
-    if (this.instance.setPose(this._current, t, this._loopNow)) markDirty(this);
+    if (!this.instance.setPose(this._current, t, this._loopNow)) return;
+    // a loop is an idle animation (breathing, swaying): drawn at the idle pace
+    if (this._loopNow) idleChange(() => this.posed(false));
+    else this.posed(false);
+  }
+
+  /** The pose changed: the parts that moved (`all`: every part) are drawn again. */
+  private posed(all: boolean): void {
+    const inst = this.instance;
+    if (this.parts.length === 0 || !inst) {
+      markDirty(this);
+      return;
+    }
+    for (const p of this.parts) if (all || !inst.changed || inst.changed(p.from, p.to)) markDirty(p);
+  }
+
+  /** The parts first, then the children. */
+  override get drawOrder(): readonly Node[] {
+    const own = super.drawOrder;
+    if (this.parts.length === 0) return own;
+    if (this.order?.own !== own) this.order = { own, all: [...this.parts, ...own] };
+    return this.order.all;
   }
 
   override setLayoutProp(key: string, value: unknown): boolean {
@@ -236,6 +284,14 @@ export class SkeletonPlayer extends Sprite {
     this.data = data;
     this.instance = instance;
     this.shownUrl = url;
+    const cuts = instance.parts ?? [];
+    for (const p of this.parts) p.parent = null;
+    this.parts =
+      cuts.length > 1
+        ? cuts.map((from, k) => new SkeletonPart(this.drawPart, this, from, cuts[k + 1] ?? Infinity))
+        : [];
+    this.order = null;
+    markDirty(this);
     this._current = -1;
     this._paused = false;
     this.requested.clear();
@@ -258,7 +314,7 @@ export class SkeletonPlayer extends Sprite {
     this.halt();
     this._current = -1;
     if (this.instance && this.animationNames.length > 0) this.instance.setPose(0, 0, false);
-    markDirty(this);
+    this.posed(true);
   }
 
   private start(anim: AnimRef, loop: boolean): void {
@@ -271,7 +327,7 @@ export class SkeletonPlayer extends Sprite {
     this.instance!.setPose(i, 0, loop);
     this._playing = true;
     engine.animators.add(this);
-    markDirty(this);
+    this.posed(true);
   }
 
   private resolve(anim: AnimRef): number {
@@ -300,7 +356,7 @@ export class SkeletonPlayer extends Sprite {
     if (!tex) {
       if (!this.requested.has(path)) {
         this.requested.add(path);
-        engine.loader.loadTexture(path, this, () => markDirty(this));
+        engine.loader.loadTexture(path, this, () => this.posed(true));
       }
       return null;
     }
@@ -312,7 +368,7 @@ export class SkeletonPlayer extends Sprite {
 
   override paint(p: Painter): void {
     super.paint(p);
-    if (p.ctx && this.instance) this.instance.draw(p.ctx, this.images);
+    if (p.ctx && this.instance && this.parts.length === 0) this.instance.draw(p.ctx, this.images);
   }
 
   protected override onDestroy(): void {

@@ -1,4 +1,4 @@
-import { engine, requestFrame } from "../core/current";
+import { engine, idleChange } from "../core/current";
 import { EventDispatcher } from "../core/events";
 
 export type KeyValue = number | boolean | string;
@@ -132,7 +132,9 @@ export class Timeline extends EventDispatcher {
       this.event("complete");
       return;
     }
-    this.apply(this.wrap(f));
+    // a loop is an idle animation: drawn at the idle pace
+    if (this._loop) idleChange(() => this.apply(this.wrap(f)));
+    else this.apply(this.wrap(f));
   }
 
   private wrap(f: number): number {
@@ -152,9 +154,9 @@ export class Timeline extends EventDispatcher {
       if ((t.target as { destroyed?: boolean }).destroyed) continue;
       const v = valueAt(t.keys, frame);
       const obj = t.target as Record<string, unknown>;
+      // a node's setters ask for a frame when the value shows
       if (obj[t.prop] !== v) obj[t.prop] = v;
     }
-    requestFrame();
   }
 }
 
