@@ -147,6 +147,10 @@ const MISSING_TOOL_MS = 1500;
 const FOOTSTEPS_AGAIN_MS = 300;
 const TIP_ABOVE_GIRL = 20;
 const MISSING_TOOL_TEXT = "缺少关键道具！";
+/** Below this y she is up high, in every level: "walk_01" and "stand_01". */
+const UP_HIGH_Y = 400;
+/** Below this y a climbing tip's arrows point down, unless the level tells otherwise. */
+const ARROWS_DOWN_Y = 500;
 
 /**
  * The shared mechanics of the freely walked levels, over a level's layout class: walking to
@@ -158,12 +162,8 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
   abstract class Base extends LevelCore(Scene) {
     // ---- the level's values ----
     hitTestPeriod = 10;
-    /** Below this y she is up high: "walk_01" and "stand_01". */
-    highY = 400;
     /** Below this y her footsteps are the silent up-high ones. */
     footstepsHighY = 400;
-    /** Below this y the climbing tip's arrows point down. */
-    arrowsDownY = 500;
     /** A tap nearer than this to her centre neither turns nor walks her. */
     deadZone = 0;
     /** The stand after a pick-up. */
@@ -277,7 +277,7 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     // ---- floors ----
 
     isUpHigh(): boolean {
-      return this.girlSp.y < this.highY;
+      return this.girlSp.y < UP_HIGH_Y;
     }
 
     walkAnim(): string {
@@ -293,7 +293,7 @@ export function LevelBase<TBase extends SceneClass<PlayScene>>(Scene: TBase) {
     }
 
     protected arrowsDown(): boolean {
-      return this.girlSp.y < this.arrowsDownY;
+      return this.girlSp.y < ARROWS_DOWN_Y;
     }
 
     // ---- walking ----

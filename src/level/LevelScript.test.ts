@@ -227,6 +227,42 @@ describe("steps", () => {
     expect(seen.end).toBe(start);
   });
 
+  it("a tween of no length on an instance halts that instance's running move and drops its end", () => {
+    const shared = new Tween();
+    const o = { x: 0 };
+    const { seen, mark } = recorder();
+    shared.to(o, { x: 100 }, 500, Ease.linear, new Handler(null, mark("old end")));
+    world.advance(100);
+    new ScriptRunner({}).play("road", [tween(o, { x: 7 }, 0, { on: shared }), call(mark("end"))]);
+    expect([o.x, seen.end]).toEqual([7, frame()]);
+    world.advance(1000);
+    expect([o.x, shared.isRunning, seen["old end"]]).toEqual([7, false, undefined]);
+  });
+
+  it("until goes on at most once: a second done neither runs a later step early nor again", () => {
+    const log: string[] = [];
+    let finish: () => void = () => {};
+    const runner = new ScriptRunner({});
+    runner.play("road", [
+      until((done) => {
+        finish = done;
+      }),
+      call(() => log.push("after until")),
+      wait(100),
+      call(() => log.push("after the wait")),
+      until(() => {}),
+    ]);
+    finish();
+    finish();
+    expect(log).toEqual(["after until"]);
+    world.advance(50);
+    finish();
+    expect(log).toEqual(["after until"]);
+    world.advance(100);
+    expect(log).toEqual(["after until", "after the wait"]);
+    expect(runner.isRunning("road")).toBe(true);
+  });
+
   it("set, sound and call act with the host as this; until waits for its done, once", () => {
     const host = { hits: 0 };
     const node = { visible: false, x: 0 };
