@@ -1,7 +1,7 @@
 // Test support: the renderer drawing onto real Canvas 2D contexts in Node (Skia), so a cached
 // frame can be compared pixel by pixel with the same frame drawn whole.
 import { type Canvas, createCanvas, Image } from "@napi-rs/canvas";
-import { renderState } from "../core/current";
+import { engine, frameDue, renderState } from "../core/current";
 import type { Stage } from "../display/stage";
 import type { TextureSource } from "../display/texture";
 import { Canvas2DRenderer, type RenderOptions } from "./canvas2d";
@@ -92,13 +92,19 @@ export class PixelPair {
     });
   }
 
-  /** The frame drawn with caching alone (a whole redraw costs most of a comparison). */
+  /**
+   * The frame drawn with caching alone (a whole redraw costs most of a comparison), when the
+   * page's loop would draw it: idle loops alone at their pace.
+   */
   draw(stage: Stage): boolean {
+    if (engine) frameDue(engine.clock.frameTime);
+    else showIdle();
     return this.cached.render(stage);
   }
 
-  /** Draws the frame both ways and compares them. */
+  /** Draws the frame both ways and compares them; what idle loops changed is drawn too. */
   frame(stage: Stage): FrameDiff {
+    showIdle();
     const drawn = this.cached.render(stage);
     // the whole redraw is a bystander: the epochs the cached renderer counts on stay as they were
     const epoch = renderState.epoch;
@@ -106,6 +112,13 @@ export class PixelPair {
     renderState.epoch = epoch;
     return compare(this.a, this.b, drawn);
   }
+}
+
+/** Changes of idle loops still waiting for their pace are drawn in the next frame. */
+function showIdle(): void {
+  if (!renderState.idle) return;
+  renderState.idle = false;
+  renderState.dirty = true;
 }
 
 function compare(a: Canvas, b: Canvas, drawn: boolean): FrameDiff {
