@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { markDirty, requestFrame } from "../core/current";
+import { markDirty, renderState, requestFrame } from "../core/current";
 import { Rectangle } from "../core/geom";
 import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
@@ -458,7 +458,9 @@ describe("drawing only what changed", () => {
     const frames = s.r.frames;
     act();
     const paint = vi.spyOn(Node.prototype, "paint");
-    expect(s.r.render(s.stage)).toBe(false);
+    // a change nothing shows asks for no frame; drawn anyway, it draws nothing
+    if (!what.startsWith("a frame asked")) expect(renderState.dirty).toBe(false);
+    expect(s.r.render(s.stage, true)).toBe(false);
     expect(s.ops).toEqual([]);
     expect(s.r.frames).toBe(frames);
     expect(s.r.last).toMatchObject({ drawn: 0, redrawnShare: 0 });
