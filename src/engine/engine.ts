@@ -10,6 +10,7 @@ import { TweenManager } from "./core/tween";
 import { Stage } from "./display/stage";
 import { TextMeasurer } from "./display/text";
 import { InputManager } from "./input/input";
+import { DEFAULT_SILENCE_MS } from "./platform/deadline";
 import { Env } from "./platform/env";
 import { HttpService } from "./platform/http";
 import { NativeBridge } from "./platform/native";
@@ -38,6 +39,8 @@ export class Engine {
   readonly animators = new Set<Animator>();
   /** Errors caught by the loop, in order. */
   readonly errors: unknown[] = [];
+  /** A request (file, picture, sound, HTTP) that hears no byte for this long counts as failed. */
+  requestSilenceMs = DEFAULT_SILENCE_MS;
 
   // Built in init(), once this engine is the current one.
   text!: TextMeasurer;

@@ -303,6 +303,30 @@ describe("choosing a level", () => {
     expect([PlayerData.currentChapter, PlayerData.currentLevel]).toEqual([1, 2]);
   });
 
+  it.each([
+    ["its background", "level/level1/level1_2/bj.png"],
+    ["its atlas", "res/atlas/level/level1/level1_2.atlas"],
+    ["one of its sounds", "sound/sound30.mp3"],
+  ])("goes on into the level when %s never answers, after the deadline and the retry", (_what, url) => {
+    const s = world({ "1-1": "won", "1-2": "open" });
+    g.backend.files.hold(url);
+    s.openAndSettle();
+    s.tapLevel(2);
+    const tapped = s.now();
+    const loading = SmallLoading.getInst();
+    g.advance(39_000);
+    expect(loading.onStage).toBe(true);
+    expect(LevelCommon.getInst().onStage).toBe(false);
+    // twenty silent seconds each for the first try and the retry, then the screen's own four
+    while (!LevelCommon.getInst().onStage && s.now() - tapped < 50_000) g.advanceFrames(1);
+    expect(s.now() - tapped).toBeGreaterThan(44_000 - FRAME);
+    expect(s.now() - tapped).toBeLessThan(44_000 + 3 * FRAME);
+    expect(LevelCommon.getInst().levelClass?.constructor.name).toBe("Level1_2");
+    expect(loading.onStage).toBe(false);
+    expect(g.backend.files.aborted).toEqual([url, url]);
+    expect(g.engine.loader.failed).toEqual([url]);
+  });
+
   it("goes back to a new main menu with the back button", () => {
     const s = world();
     s.openAndSettle();

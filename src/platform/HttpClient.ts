@@ -7,8 +7,8 @@ export type ReplyKind = "text" | "json";
 const NOTICE_ERROR = 1;
 const NOTICE_PROGRESS = 2;
 /** The first re-send after a failed exchange; each later wait doubles, up to the cap. */
-const RETRY_MS = 500;
-const MAX_RETRY_MS = 60_000;
+export const RETRY_MS = 500;
+export const MAX_RETRY_MS = 60_000;
 
 /**
  * Sends a request and hands its reply, of any status, to a handler. An exchange that got no reply

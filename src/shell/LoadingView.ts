@@ -22,6 +22,8 @@ export class LoadingView extends LoadingViewUI {
 
   private onBgLoaded(): void {
     this.bg.skin = "loading/img_bg2.png";
+    // the game's first drawing: the page's own loading mark makes way for it
+    engine.env.pageReady();
     engine.loader.load(ResURL.configRes, new Handler(this, this.configLoaded));
   }
 

@@ -11,6 +11,7 @@ import { ItemConfigHelp } from "./ItemConfigHelp";
 import { ItemNumConfigHelp } from "./ItemNumConfigHelp";
 import { LevelTipConfigHelp } from "./LevelTipConfigHelp";
 import { LoadingView } from "./LoadingView";
+import { FILES_UNREACHABLE } from "./Main";
 import { PlayerData } from "./PlayerData";
 import { StartView } from "./StartView";
 
@@ -186,6 +187,78 @@ describe("Main", () => {
   });
 });
 
+describe("the version map and the atlas index", () => {
+  it.each(["version.json", "fileconfig.json"])(
+    "%s unreadable twice: tried again after 500 and 1000 ms, the page saying so, then start-up goes on",
+    (url) => {
+      g = createTestGame({ boot: false });
+      // each read is a fetch and its one retry
+      g.backend.files.fail(url, 4);
+      startGame();
+      g.advance(400);
+      expect(g.backend.pageNotes).toEqual([FILES_UNREACHABLE]);
+      expect(g.backend.files.count(url)).toBe(2);
+      g.advance(200);
+      expect(g.backend.files.count(url)).toBe(4);
+      expect(g.backend.pageNotes).toEqual([FILES_UNREACHABLE, FILES_UNREACHABLE]);
+      g.advance(800);
+      expect(g.backend.files.count(url)).toBe(4);
+      expect(g.onStage(LoadingView)).toBeNull();
+      until(LoadingView);
+      expect(g.backend.files.count(url)).toBe(5);
+      expect(g.backend.pageNotes).toEqual([FILES_UNREACHABLE, FILES_UNREACHABLE, null]);
+      expect(g.logs().filter((l) => l.includes(`${url} could not be read`))).toEqual([
+        `${url} could not be read: trying again in 500 ms`,
+        `${url} could not be read: trying again in 1000 ms`,
+      ]);
+      // nothing past the maps was asked for while they were missing
+      const urls = g.backend.files.requests.map((r) => r.url);
+      expect(urls.indexOf("config/dialogText.json")).toBeGreaterThan(urls.lastIndexOf(url));
+    },
+  );
+
+  it.each([
+    ["cut short", '{"loading/img_bg2.png": "loading/img_bg2.1a'],
+    ["a list", '["loading/img_bg2.png"]'],
+    ["of the wrong shape", '{"loading/img_bg2.png": 7}'],
+  ])("a version map %s is read again until it reads, and then used", (_what, text) => {
+    g = createTestGame({ files: { "version.json": text }, boot: false });
+    startGame();
+    g.advance(300);
+    expect(g.backend.pageNotes).toEqual([FILES_UNREACHABLE]);
+    g.backend.files.set("version.json", '{"loading/img_bg2.png": "loading/img_bg2.png?v=1"}');
+    until(LoadingView);
+    expect(g.backend.pageNotes.at(-1)).toBeNull();
+    expect(g.engine.loader.resolve("loading/img_bg2.png")).toBe("loading/img_bg2.png?v=1");
+  });
+
+  it("gives up a version map that never answers after the build's silence setting", () => {
+    g = createTestGame({ settings: { requestSilenceMs: 3_000 }, boot: false });
+    g.backend.files.hold("version.json");
+    startGame();
+    g.advance(2_900);
+    expect(g.backend.files.aborted).toEqual([]);
+    g.advance(200);
+    expect(g.backend.files.aborted).toEqual(["version.json"]);
+    g.backend.files.release("version.json");
+    until(LoadingView);
+  });
+
+  it("backs off as the control request does, up to a minute between tries", () => {
+    g = createTestGame({ boot: false });
+    g.backend.files.fail("version.json");
+    startGame();
+    g.advance(10 * 60_000);
+    const waits = g
+      .logs()
+      .filter((l) => l.startsWith("version.json could not be read"))
+      .map((l) => Number(/in (\d+) ms/.exec(l)![1]));
+    expect(waits.slice(0, 9)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(g.onStage(LoadingView)).toBeNull();
+    expect(edges()).toHaveLength(0);
+  });
+});
+
 describe("StartView (partner build)", () => {
   it("under the native shell: preloads both videos, fades at 2500 ms, gives way at 3500 ms while black, clear at 4000 ms", () => {
     g = createTestGame({ nativeOs: "android", olvane: true });
@@ -207,7 +280,8 @@ describe("StartView (partner build)", () => {
     // 3500 ms: the loading screen is in, under a fully black fade
     expect(splash.destroyed).toBe(true);
     expect(g.onStage(LoadingView)).not.toBeNull();
-    expect(black.blackImg.alpha).toBe(1);
+    // frame times are multiples of 1000/60: the fade's end lands within rounding of 1
+    expect(black.blackImg.alpha).toBeCloseTo(1, 9);
     g.advanceFrames(29);
     expect(black.parent).toBe(g.engine.stage);
     g.advanceFrames(1);

@@ -1,5 +1,6 @@
 import { engine, Handler, Image } from "../engine/index";
 import { LevelClassUtils } from "../level/LevelClassUtils";
+import { MAX_RETRY_MS, RETRY_MS } from "../platform/HttpClient";
 import { SdkManager } from "../platform/SdkManager";
 import { DataManager } from "./DataManager";
 import { DialogTextConfigHelp } from "./DialogTextConfigHelp";
@@ -17,6 +18,20 @@ const ATLAS_INDEX = "fileconfig.json";
 /** What the build found in each picture's pixels, so they are not read back at load. */
 const PICTURE_LOOKS = "pictures.json";
 const EDGE_PICTURE = "loading/img_bian.png";
+/** Said on the page's loading mark while the version map or the atlas index cannot be read. */
+export const FILES_UNREACHABLE = "无法连接游戏文件，正在重试……";
+
+const isVersionMap = (v: unknown): v is Record<string, string> =>
+  typeof v === "object" &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v).every((p) => typeof p === "string");
+
+const isAtlasIndex = (v: unknown): v is Record<string, string[]> =>
+  typeof v === "object" &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v).every((list) => Array.isArray(list) && list.every((p) => typeof p === "string"));
 
 /** Start-up: the stage, the resource maps, the configuration, then the game's services in order. */
 export class Main {
@@ -34,14 +49,31 @@ export class Main {
     // uncaught error always reaches the global alert; neither needs switching on here.
     if (GameConfig.debug || engine.env.queryParam("debug") === "true") engine.env.showDebugPanel();
     if (GameConfig.stat) engine.env.showStatPanel();
+    this.loadVersionMap();
+  }
+
+  /** The wait before the next try at a start-up map; it grows as the control request's does. */
+  private retryWait = RETRY_MS;
+  private noted = false;
+
+  // Every later file is asked for through the version map and found through the atlas index: the
+  // game cannot start without them, so it keeps trying, saying so on the page meanwhile.
+  private loadVersionMap(): void {
     engine.loader.load(VERSION_MAP, new Handler(this, this.onVersionLoaded), null, "json");
   }
 
   onVersionLoaded(ok = true): void {
-    const map = engine.loader.getRes(VERSION_MAP);
-    // The dev server has no version map: files are then asked for by their plain names.
-    if (ok && map) engine.loader.setVersionMap(map);
-    else engine.env.log(`${VERSION_MAP} not loaded: files load by their own names`);
+    const map = ok ? engine.loader.getRes(VERSION_MAP) : null;
+    if (!isVersionMap(map)) {
+      this.retry(VERSION_MAP, this.loadVersionMap);
+      return;
+    }
+    engine.loader.setVersionMap(map);
+    this.retryWait = RETRY_MS;
+    this.loadAtlasIndex();
+  }
+
+  private loadAtlasIndex(): void {
     // one round trip for both: neither needs the other
     engine.loader.load(
       [
@@ -53,13 +85,28 @@ export class Main {
   }
 
   onConfigLoaded(): void {
+    // the pictures' looks may be missing (they are then read at load); the atlas index may not
     const index = engine.loader.getRes(ATLAS_INDEX);
-    if (index) engine.loader.setAtlasIndex(index);
-    else engine.env.log(`${ATLAS_INDEX} not loaded: pictures load one by one`);
+    if (!isAtlasIndex(index)) {
+      this.retry(ATLAS_INDEX, this.loadAtlasIndex);
+      return;
+    }
+    engine.loader.setAtlasIndex(index);
     engine.loader.setPictureLooks(engine.loader.getRes(PICTURE_LOOKS));
     engine.loader.clearRes(PICTURE_LOOKS);
+    if (this.noted) engine.env.pageNote(null);
     Main.addEdges();
     engine.loader.load(ResURL.configRes, new Handler(this, this.configLoaded));
+  }
+
+  private retry(url: string, again: () => void): void {
+    engine.env.log(`${url} could not be read: trying again in ${this.retryWait} ms`);
+    engine.env.pageNote(FILES_UNREACHABLE);
+    this.noted = true;
+    // a copy of the wrong shape is cached: the next try must fetch it again
+    engine.loader.clearRes(url);
+    engine.timer.once(this.retryWait, this, again);
+    this.retryWait = Math.min(this.retryWait * 2, MAX_RETRY_MS);
   }
 
   /** Everything that needs the configuration, in one go and in this order. */

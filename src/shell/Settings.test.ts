@@ -13,6 +13,7 @@ describe("Settings", () => {
       controlKey: "VRTLOP615e2c7d",
       sealKey: "Rq3vTz7wKp2hXn5cJy",
       channelId: "1011",
+      requestSilenceMs: 20_000,
     });
   });
 
@@ -24,6 +25,7 @@ describe("Settings", () => {
       VITE_CONTROL_KEY: "ck",
       VITE_SEAL_KEY: "sk",
       VITE_CHANNEL_ID: "2002",
+      VITE_REQUEST_SILENCE_MS: "45000",
     });
     expect({ ...Settings }).toEqual({
       defaultOpenLevels: 5,
@@ -32,6 +34,7 @@ describe("Settings", () => {
       controlKey: "ck",
       sealKey: "sk",
       channelId: "2002",
+      requestSilenceMs: 45_000,
     });
   });
 

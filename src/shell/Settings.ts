@@ -9,6 +9,8 @@ export interface SettingValues {
   controlKey: string;
   sealKey: string;
   channelId: string;
+  /** A request that receives no byte for this long (ms) counts as failed; 0 never gives up. */
+  requestSilenceMs: number;
 }
 
 // Outside a Vite build (plain Node) import.meta.env does not exist. Written out in full so that
@@ -36,6 +38,7 @@ function fromEnv(env: EnvVars): SettingValues {
     controlKey: text(env, "VITE_CONTROL_KEY", "VRTLOP615e2c7d"),
     sealKey: text(env, "VITE_SEAL_KEY", "Rq3vTz7wKp2hXn5cJy"),
     channelId: text(env, "VITE_CHANNEL_ID", "1011"),
+    requestSilenceMs: wholeNumber(env, "VITE_REQUEST_SILENCE_MS", 20_000),
   };
 }
 
@@ -47,6 +50,7 @@ export class Settings {
   static controlKey = "";
   static sealKey = "";
   static channelId = "";
+  static requestSilenceMs = 20_000;
 
   /** Replaces some settings for the rest of the run (tests). */
   static override(values: Partial<SettingValues>): void {

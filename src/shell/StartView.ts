@@ -13,6 +13,7 @@ const LEAVE_AT_MS = 3500;
 export class StartView extends StartViewUI {
   constructor() {
     super();
+    engine.env.pageReady();
     if (engine.native.present) {
       // making the bridge also schedules a further control request
       AndroidSDK.getInst();

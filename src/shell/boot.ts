@@ -2,6 +2,7 @@ import { engine } from "../engine/index";
 import { LoadingLayouts } from "../ui/loading/LoadingLayouts";
 import { FrontendLayouts } from "../ui/marketingView/FrontendLayouts";
 import { Main } from "./Main";
+import { Settings } from "./Settings";
 import { SoundURL } from "./SoundURL";
 
 /**
@@ -10,6 +11,7 @@ import { SoundURL } from "./SoundURL";
  */
 export function startGame(): Main {
   engine.native.setScreenOrientation("sensor_landscape");
+  engine.requestSilenceMs = Settings.requestSilenceMs;
   // effects are OGG under the native shell, MP3 in a page
   SoundURL.init();
   LoadingLayouts.register();

@@ -50,7 +50,9 @@ export function createTestGame(opts: TestGameOptions = {}): TestGame {
   if (opts.nativeOs !== undefined) backend.native = { present: true, os: opts.nativeOs, ...backend.native };
   if (opts.query !== undefined) backend.query = opts.query;
   // a picture or sound the game asks for and the tree lacks is a fault, unless a test says so
-  const t = createTestEngine({ strictFiles: true, ...opts, backend });
+  // the build and the dev server both serve a version map; the asset tree itself holds none
+  const files = { "version.json": "{}", ...opts.files };
+  const t = createTestEngine({ strictFiles: true, ...opts, files, backend });
   resetGameState();
   if (opts.settings) Settings.override(opts.settings);
   if (opts.olvane) PlayerData.isOlvane = true;

@@ -6,11 +6,13 @@ import type { Engine } from "../engine";
 import type { Canvas2DRenderer } from "../render/canvas2d";
 import { type PictureLook, pictureLook, worthLooking } from "../res/look";
 import type {
+  Abort,
   AudioHost,
   AudioPlay,
   Backend,
   Done,
   FileHost,
+  Heard,
   HostInfo,
   HttpCallbacks,
   HttpSend,
@@ -37,55 +39,74 @@ function lookAt(img: HTMLImageElement, w: number, h: number): PictureLook {
   }
 }
 
+/**
+ * One GET of a file's bytes. `heard` is told of every chunk that arrives (what the silence
+ * deadline listens to); the returned abort gives the request up without calling `done`.
+ */
+function getFile<T extends "text" | "blob">(
+  url: string,
+  as: T,
+  done: Done<T extends "text" ? string : Blob>,
+  heard?: Heard,
+): Abort {
+  const xhr = new XMLHttpRequest();
+  xhr.open("GET", url, true);
+  xhr.responseType = as;
+  let ended = false;
+  const end = (err: string | null, value: unknown) => {
+    if (ended) return;
+    ended = true;
+    done(err, value as never);
+  };
+  xhr.onprogress = () => {
+    if (!ended) heard?.();
+  };
+  xhr.onload = () => {
+    // a file opened from the disk answers with status 0
+    const body = as === "text" ? xhr.responseText : (xhr.response as Blob | null);
+    const ok = (xhr.status >= 200 && xhr.status < 300) || (xhr.status === 0 && !!body);
+    if (ok) end(null, body);
+    else end(`HTTP ${xhr.status} for ${url}`, null);
+  };
+  xhr.onerror = () => end(`Network error for ${url}`, null);
+  xhr.onabort = () => end(`Aborted: ${url}`, null);
+  xhr.ontimeout = () => end(`Timed out: ${url}`, null);
+  xhr.send();
+  return () => {
+    if (ended) return;
+    ended = true;
+    xhr.abort();
+  };
+}
+
 class BrowserFiles implements FileHost {
-  loadText(url: string, done: Done<string>): void {
-    const xhr = new XMLHttpRequest();
-    xhr.open("GET", url, true);
-    xhr.responseType = "text";
-    let ended = false;
-    const end = (err: string | null, text: string | null) => {
-      if (ended) return;
-      ended = true;
-      done(err, text);
-    };
-    xhr.onload = () => {
-      const ok = (xhr.status >= 200 && xhr.status < 300) || (xhr.status === 0 && !!xhr.responseText);
-      if (ok) end(null, xhr.responseText);
-      else end(`HTTP ${xhr.status} for ${url}`, null);
-    };
-    xhr.onerror = () => end(`Network error for ${url}`, null);
-    xhr.onabort = () => end(`Aborted: ${url}`, null);
-    xhr.ontimeout = () => end(`Timed out: ${url}`, null);
-    xhr.send();
+  loadText(url: string, done: Done<string>, heard?: Heard): Abort {
+    return getFile(url, "text", done, heard);
   }
 
-  loadImage(url: string, done: Done<TextureSource>, look?: PictureLook): void {
-    const img = new Image();
-    let ended = false;
-    img.onload = () => {
-      if (ended) return;
-      ended = true;
-      const w = img.naturalWidth;
-      const h = img.naturalHeight;
-      // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
-      // drawn in once many large pictures are on the stage
-      // the build looked at the pictures it shipped; one dropped in since is looked at here
-      const seen = look ?? lookAt(img, w, h);
-      if (typeof createImageBitmap !== "function") {
-        done(null, { width: w, height: h, image: img, ...seen });
-        return;
-      }
-      createImageBitmap(img).then(
-        (bmp) => done(null, { width: w, height: h, image: bmp, ...seen }),
-        () => done(null, { width: w, height: h, image: img, ...seen }),
-      );
+  loadImage(url: string, done: Done<TextureSource>, look?: PictureLook, heard?: Heard): Abort {
+    // the bytes come by a request that tells of each chunk, so a silent link can be given up;
+    // the picture is decoded from them
+    let given = false;
+    let abortDecode = () => {};
+    const abortGet = getFile(
+      url,
+      "blob",
+      (err, blob) => {
+        if (given) return;
+        if (err !== null || !blob) {
+          done(err ?? `Cannot load picture ${url}`, null);
+          return;
+        }
+        abortDecode = decodeImage(URL.createObjectURL(blob), url, done, look);
+      },
+      heard,
+    );
+    return () => {
+      given = true;
+      abortGet();
+      abortDecode();
     };
-    img.onerror = () => {
-      if (ended) return;
-      ended = true;
-      done(`Cannot load picture ${url}`, null);
-    };
-    img.src = url;
   }
 
   freeImage(source: TextureSource): void {
@@ -94,6 +115,44 @@ class BrowserFiles implements FileHost {
     // a holder that draws it after all draws nothing, rather than a closed bitmap, which throws
     (source as { image?: CanvasImageSource }).image = undefined;
   }
+}
+
+/** Decodes a picture from a blob address (revoked once decoded) and reads what the renderer needs. */
+function decodeImage(src: string, url: string, done: Done<TextureSource>, look?: PictureLook): Abort {
+  const img = new Image();
+  let ended = false;
+  img.onload = () => {
+    if (ended) return;
+    ended = true;
+    URL.revokeObjectURL(src);
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
+    // drawn in once many large pictures are on the stage
+    // the build looked at the pictures it shipped; one dropped in since is looked at here
+    const seen = look ?? lookAt(img, w, h);
+    if (typeof createImageBitmap !== "function") {
+      done(null, { width: w, height: h, image: img, ...seen });
+      return;
+    }
+    createImageBitmap(img).then(
+      (bmp) => done(null, { width: w, height: h, image: bmp, ...seen }),
+      () => done(null, { width: w, height: h, image: img, ...seen }),
+    );
+  };
+  img.onerror = () => {
+    if (ended) return;
+    ended = true;
+    URL.revokeObjectURL(src);
+    done(`Cannot load picture ${url}`, null);
+  };
+  img.src = src;
+  return () => {
+    if (ended) return;
+    ended = true;
+    URL.revokeObjectURL(src);
+    img.src = "";
+  };
 }
 
 // ---------------------------------------------------------------- audio
@@ -170,23 +229,53 @@ export class BrowserAudio implements AudioHost {
     if (c.howl && c.sid) c.howl.mute(muted, c.sid);
   }
 
-  preload(src: string, done: Done<true>): void {
-    const h = this.howl(src);
-    if (h.state() === "loaded") {
+  preload(src: string, done: Done<true>, heard?: Heard): Abort | undefined {
+    const known = this.howls.get(src);
+    if (known?.state() === "loaded") {
       done(null, true);
-      return;
+      return undefined;
     }
-    const onLoad = () => {
-      h.off("loaderror", onError);
-      done(null, true);
+    // the bytes come by a request that tells of each chunk (a silent link is given up), then
+    // howler decodes them; a sound played before that loads by itself
+    let given = false;
+    let decoding: Howl | null = null;
+    const abortGet = getFile(
+      src,
+      "blob",
+      (err, blob) => {
+        if (given) return;
+        if (err !== null || !blob) {
+          done(`Cannot load sound ${src}: ${err ?? "no data"}`, null);
+          return;
+        }
+        const loaded = this.howls.get(src);
+        if (loaded?.state() === "loaded") {
+          done(null, true);
+          return;
+        }
+        const blobUrl = URL.createObjectURL(blob);
+        const h = new Howl({ src: [blobUrl], format: [extOf(src)], preload: true });
+        decoding = h;
+        h.once("load", () => {
+          // decoded into memory, the bytes are no longer needed; a media element still reads them
+          if (Howler.usingWebAudio) URL.revokeObjectURL(blobUrl);
+          if (given) return;
+          // a copy started meanwhile keeps its own player
+          if (!this.howls.has(src)) this.howls.set(src, h);
+          done(null, true);
+        });
+        h.once("loaderror", (_id: number, e: unknown) => {
+          URL.revokeObjectURL(blobUrl);
+          if (!given) done(`Cannot load sound ${src}: ${String(e)}`, null);
+        });
+      },
+      heard,
+    );
+    return () => {
+      given = true;
+      abortGet();
+      (decoding as Howl | null)?.unload();
     };
-    const onError = (_id: number, err: unknown) => {
-      h.off("load", onLoad);
-      this.howls.delete(src);
-      done(`Cannot load sound ${src}: ${String(err)}`, null);
-    };
-    h.once("load", onLoad);
-    h.once("loaderror", onError);
   }
 
   /** Paths of the copies that have started sounding (for browser tests). */
@@ -211,8 +300,7 @@ export class BrowserAudio implements AudioHost {
   private howl(src: string): Howl {
     let h = this.howls.get(src);
     if (!h) {
-      const ext = src.split("?")[0]!.split(".").pop()!.toLowerCase();
-      h = new Howl({ src: [src], format: [ext], preload: true });
+      h = new Howl({ src: [src], format: [extOf(src)], preload: true });
       this.howls.set(src, h);
     }
     return h;
@@ -247,6 +335,11 @@ export class BrowserAudio implements AudioHost {
   }
 }
 
+/** A sound file's format, from its name. */
+function extOf(src: string): string {
+  return src.split("?")[0]!.split(".").pop()!.toLowerCase();
+}
+
 const UNLOCK_EVENTS = ["pointerdown", "pointerup", "touchend", "mousedown", "keydown", "click"];
 
 // ---------------------------------------------------------------- storage, http, host
@@ -271,7 +364,7 @@ class BrowserStorage implements StorageHost {
 }
 
 class BrowserHttp implements HttpTransport {
-  send(req: HttpSend, cb: HttpCallbacks): void {
+  send(req: HttpSend, cb: HttpCallbacks): Abort {
     const xhr = new XMLHttpRequest();
     let ended = false;
     const end = (fn: () => void) => {
@@ -289,14 +382,33 @@ class BrowserHttp implements HttpTransport {
       }
     }
     xhr.onprogress = (e) => {
-      if (!ended && e.lengthComputable && e.total > 0) cb.progress(e.loaded / e.total);
+      if (ended) return;
+      cb.heard?.();
+      if (e.lengthComputable && e.total > 0) cb.progress(e.loaded / e.total);
     };
     xhr.onload = () => end(() => cb.done(xhr.status, xhr.responseText));
     xhr.onerror = () => end(() => cb.fail("network error"));
     xhr.onabort = () => end(() => cb.fail("aborted"));
     xhr.ontimeout = () => end(() => cb.fail("timed out"));
     xhr.send(req.body);
+    return () => {
+      if (ended) return;
+      ended = true;
+      xhr.abort();
+    };
   }
+}
+
+// ---------------------------------------------------------------- the page's loading mark
+
+/** The page's own loading mark (index.html): shown by its stylesheet until the game draws. */
+const PAGE_MARK = "boot";
+const PAGE_NOTE = "boot-note";
+/** Set once the game's first screen stands; the loop takes the mark away after the next drawn frame. */
+const pageMark = { ready: false };
+
+function takePageMarkAway(): void {
+  document.getElementById(PAGE_MARK)?.remove();
 }
 
 const browserHost: HostInfo = {
@@ -304,6 +416,13 @@ const browserHost: HostInfo = {
   hasGlobal: (name) => name in globalThis && (globalThis as Record<string, unknown>)[name] != null,
   getGlobal: (name) => (globalThis as Record<string, unknown>)[name],
   perfNow: () => performance.now(),
+  pageNote(text) {
+    const note = document.getElementById(PAGE_NOTE);
+    if (note) note.textContent = text ?? "";
+  },
+  pageReady() {
+    pageMark.ready = true;
+  },
 };
 
 export interface BrowserBackend extends Backend {
@@ -448,6 +567,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
   let last = -1;
   let acc = 0;
   const ema = (prev: number, v: number) => (prev === 0 ? v : prev * 0.9 + v * 0.1);
+  let markGone = false;
   const frame = (t: number) => {
     raf = requestAnimationFrame(frame);
     fitView();
@@ -479,6 +599,10 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
         renderState.dirty = false;
       }
       env.stats.drawMs = ema(env.stats.drawMs, performance.now() - t1);
+      if (pageMark.ready && !markGone) {
+        markGone = true;
+        takePageMarkAway();
+      }
     }
   };
 

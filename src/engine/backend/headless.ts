@@ -75,6 +75,10 @@ export interface HeadlessBackend extends Backend {
   /** Console lines, each the arguments joined by spaces. */
   readonly logs: string[];
   readonly alerts: string[];
+  /** Lines said on the page's loading mark, in order (null: taken away). */
+  readonly pageNotes: Array<string | null>;
+  /** Frame times at which the game said its first screen stands. */
+  readonly pageReadyAt: number[];
   /** Where the frame time comes from (default: the current engine's clock). */
   setFrameTime(source: () => number): void;
 }
@@ -90,6 +94,8 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
   const audio = new HeadlessAudio(wallNow, typeof sd === "number" ? () => sd : sd, files);
   const logs: string[] = [];
   const alerts: string[] = [];
+  const pageNotes: Array<string | null> = [];
+  const pageReadyAt: number[] = [];
   const query = new URLSearchParams(opts.query ?? "");
   const globals = opts.globals ?? {};
 
@@ -98,6 +104,12 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
     hasGlobal: (name) => Object.hasOwn(globals, name) && globals[name] != null,
     getGlobal: (name) => globals[name],
     perfNow: () => performance.now(),
+    pageNote: (text) => {
+      pageNotes.push(text);
+    },
+    pageReady: () => {
+      pageReadyAt.push(frameTime());
+    },
   };
 
   return {
@@ -122,6 +134,8 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
     host,
     logs,
     alerts,
+    pageNotes,
+    pageReadyAt,
     setFrameTime(source) {
       frameTime = source;
     },

@@ -30,14 +30,25 @@ export interface Backend {
 /** Result callback: an error message, or null and the value. */
 export type Done<T> = (error: string | null, value: T | null) => void;
 
+/** Told each time bytes of an answer arrive: a request that hears nothing for long is given up. */
+export type Heard = () => void;
+
+/** Gives up a request under way; its callbacks are not called afterwards. */
+export type Abort = () => void;
+
 export interface FileHost {
   /** Fetches a file as text (JSON, atlas descriptions, skeleton files, raw files). */
-  loadText(url: string, done: Done<string>): void;
+  loadText(url: string, done: Done<string>, heard?: Heard): Abort | undefined;
   /**
    * Fetches and decodes a picture; in Node only its size is read. `look` is what the build found
    * in its pixels; without it the backend may look itself.
    */
-  loadImage(url: string, done: Done<TextureSource>, look?: Pick<TextureSource, "solid" | "parts">): void;
+  loadImage(
+    url: string,
+    done: Done<TextureSource>,
+    look?: Pick<TextureSource, "solid" | "parts">,
+    heard?: Heard,
+  ): Abort | undefined;
   /** Frees a loaded picture's decoded pixels; it is never drawn again. */
   freeImage?(source: TextureSource): void;
 }
@@ -64,7 +75,7 @@ export interface AudioHost {
   /** Silences or restores a copy without stopping it. */
   setMuted(id: number, muted: boolean): void;
   /** Fetches and decodes a sound file ahead of its use. */
-  preload(src: string, done: Done<true>): void;
+  preload(src: string, done: Done<true>, heard?: Heard): Abort | undefined;
 }
 
 /** Raw key-value storage; any call may throw (full, missing, private mode). */
@@ -91,10 +102,12 @@ export interface HttpCallbacks {
   done(status: number, text: string): void;
   /** The exchange failed without a status (network, abort). */
   fail(message: string): void;
+  /** Bytes of the reply arrived (whether or not its length is known). */
+  heard?(): void;
 }
 
 export interface HttpTransport {
-  send(req: HttpSend, cb: HttpCallbacks): void;
+  send(req: HttpSend, cb: HttpCallbacks): Abort | undefined;
 }
 
 export interface NativeHost {
@@ -114,4 +127,11 @@ export interface HostInfo {
   getGlobal(name: string): unknown;
   /** High-resolution time in ms for measuring (never for game logic). */
   perfNow(): number;
+  /**
+   * A line on the page's own loading mark, for what goes wrong before any game screen stands
+   * (null takes it away). Where there is no such mark it goes nowhere.
+   */
+  pageNote?(text: string | null): void;
+  /** The game's first screen is drawn from the next frame on: the page's loading mark may go. */
+  pageReady?(): void;
 }

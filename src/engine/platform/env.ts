@@ -46,6 +46,16 @@ export class Env {
     this.backend.log(...args);
   }
 
+  /** Says a line on the page's loading mark while no game screen stands yet; null clears it. */
+  pageNote(text: string | null): void {
+    this.backend.host.pageNote?.(text);
+  }
+
+  /** The first game screen stands: the page's loading mark goes once the next frame is drawn. */
+  pageReady(): void {
+    this.backend.host.pageReady?.();
+  }
+
   alert(message: string): void {
     this.backend.alert(message);
   }

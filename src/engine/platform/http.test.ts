@@ -71,21 +71,65 @@ describe("HttpRequest", () => {
     expect([req.status, req.data]).toEqual([status, "nope"]);
   });
 
-  it("reports a network error, and a request nobody answers waits without a timeout", () => {
+  it("reports a network error", () => {
     t = createTestEngine();
     t.http.once("down", { error: "connection refused" });
     const failed = t.engine.http.createRequest();
     const lf = watch(failed);
     failed.send("down", "");
-    const waiting = t.engine.http.createRequest();
-    const lw = watch(waiting);
-    waiting.send("later", "");
-    t.advance(60_000);
-    expect(lf).toEqual(["error connection refused"]);
-    expect(lw).toEqual([]);
-    t.http.respond(t.http.pending()[0], { body: "at last" });
     t.advanceFrames(1);
-    expect(lw).toEqual(['complete "at last"']);
+    expect(lf).toEqual(["error connection refused"]);
+  });
+
+  describe("silence deadline", () => {
+    it("gives up a request that hears nothing for 20 s, and drops its late reply", () => {
+      t = createTestEngine();
+      const req = t.engine.http.createRequest();
+      const log = watch(req);
+      req.send("later", "");
+      t.advance(19_900);
+      expect(log).toEqual([]);
+      t.advance(200);
+      expect(log).toEqual(["error timed out: no byte received in 20000 ms"]);
+      const sent = t.http.requests[0]!;
+      expect(sent.aborted).toBe(true);
+      t.http.respond(sent, { body: "too late" });
+      t.advanceFrames(2);
+      expect(log).toHaveLength(1);
+    });
+
+    it("keeps a slow but steady reply going well past the deadline", () => {
+      t = createTestEngine();
+      const req = t.engine.http.createRequest();
+      const log = watch(req);
+      req.send("slow", "");
+      // a chunk every 15 s for two minutes
+      for (let i = 0; i < 8; i++) {
+        t.advance(15_000);
+        t.http.drip();
+      }
+      expect(log).toEqual([]);
+      t.http.respond(t.http.pending()[0], { body: "whole" });
+      t.advanceFrames(1);
+      expect(log).toEqual(['complete "whole"']);
+      // the ended exchange's deadline is gone with it
+      t.advance(40_000);
+      expect(log).toEqual(['complete "whole"']);
+    });
+
+    it("counts the silence from the last chunk, and follows the engine's setting", () => {
+      t = createTestEngine();
+      t.engine.requestSilenceMs = 5_000;
+      const req = t.engine.http.createRequest();
+      const log = watch(req);
+      req.send("u", "");
+      t.advance(4_000);
+      t.http.drip();
+      t.advance(4_900);
+      expect(log).toEqual([]);
+      t.advance(200);
+      expect(log).toEqual(["error timed out: no byte received in 5000 ms"]);
+    });
   });
 
   it("gives exactly one ending even when the transport reports several", () => {
@@ -96,6 +140,7 @@ describe("HttpRequest", () => {
         cb.fail("late failure");
         cb.done(500, "second");
         cb.progress(0.9);
+        return undefined;
       },
     };
     const req = new HttpRequest(noisy);

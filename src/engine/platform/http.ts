@@ -2,6 +2,7 @@ import type { Backend, HttpTransport } from "../backend/types";
 import { engine } from "../core/current";
 import { EventDispatcher } from "../core/events";
 import type { Engine } from "../engine";
+import { SilenceDeadline } from "./deadline";
 
 export const HttpEvent = {
   PROGRESS: "progress",
@@ -14,7 +15,7 @@ export const HttpEvent = {
  * times, then exactly one of "complete" (the reply in `data`, its status in `status`) or "error"
  * (a message). A reply is a completion whatever its status: only an exchange that got no reply
  * (refused, blocked, timed out) is an error, so callers never re-send to a service that answered.
- * No timeout: it ends when the transport reports.
+ * An exchange that hears no byte for the engine's request silence is given up as timed out.
  */
 export class HttpRequest extends EventDispatcher {
   /** The reply: text, or the parsed value for "json". */
@@ -49,19 +50,42 @@ export class HttpRequest extends EventDispatcher {
       for (let i = 0; i + 1 < headers.length; i += 2)
         pairs.push([String(headers[i]), String(headers[i + 1])]);
     const post = (fn: () => void) => this.eng.post(fn);
+    const silenceMs = this.eng.requestSilenceMs;
+    let abort: (() => void) | undefined;
+    const deadline = new SilenceDeadline(this.eng, silenceMs, () => {
+      try {
+        abort?.();
+      } catch {
+        // given up either way
+      }
+      this.fail(`timed out: no byte received in ${silenceMs} ms`);
+    });
+    this.deadline = deadline;
     try {
-      this.transport.send(
+      abort = this.transport.send(
         { url, method, body: body == null ? null : String(body), responseType, headers: pairs },
         {
-          progress: (f) => post(() => !this.ended && this.event(HttpEvent.PROGRESS, Number(f))),
-          done: (status, text) => post(() => this.finish(status, text, responseType)),
-          fail: (message) => post(() => this.fail(message || "network error")),
+          progress: (f) => {
+            deadline.heard();
+            post(() => !this.ended && this.event(HttpEvent.PROGRESS, Number(f)));
+          },
+          heard: () => deadline.heard(),
+          done: (status, text) => {
+            deadline.stop();
+            post(() => this.finish(status, text, responseType));
+          },
+          fail: (message) => {
+            deadline.stop();
+            post(() => this.fail(message || "network error"));
+          },
         },
       );
     } catch (e) {
       post(() => this.fail(e instanceof Error ? e.message : String(e)));
     }
   }
+
+  private deadline: SilenceDeadline | null = null;
 
   private finish(status: number, text: string, responseType: "text" | "json"): void {
     if (this.ended) return;
@@ -76,6 +100,7 @@ export class HttpRequest extends EventDispatcher {
       }
     }
     this.ended = true;
+    this.deadline?.stop();
     this.data = data;
     this.event(HttpEvent.COMPLETE, [data]);
   }
@@ -83,6 +108,7 @@ export class HttpRequest extends EventDispatcher {
   private fail(message: string): void {
     if (this.ended) return;
     this.ended = true;
+    this.deadline?.stop();
     this.event(HttpEvent.ERROR, message);
   }
 }

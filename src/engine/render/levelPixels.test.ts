@@ -34,7 +34,7 @@ beforeAll(() => {
     url: string,
     done: Done<TextureSource>,
   ) {
-    load.call(this, url, (err, size) => {
+    return load.call(this, url, (err, size) => {
       if (err || !size) return done(err, size);
       const key = url.split("?")[0]!;
       let src = decoded.get(key);

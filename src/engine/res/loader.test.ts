@@ -136,6 +136,76 @@ describe("failure", () => {
   });
 });
 
+describe("silence deadline", () => {
+  it.each([
+    ["a text file", "a.json", "json"],
+    ["a picture", "c.png", "image"],
+    ["an atlas's sheet", "res/atlas/ui.png", "atlas"],
+    ["a sound", "s.mp3", "sound"],
+  ] as const)(
+    "gives up %s that never answers, retries once, then reports the failure",
+    (_what, held, type) => {
+      t = createTestEngine({ files: { ...files, "s.mp3": "ID3" } });
+      t.backend.files.hold(held);
+      const url = type === "atlas" ? "res/atlas/ui.atlas" : held;
+      const r = recorder();
+      t.engine.loader.load(url, r.complete, null, type);
+      t.advance(19_900);
+      expect(r.log).toEqual([]);
+      // the first try is given up at 20 s and the second begins at once
+      t.advance(200);
+      expect(t.backend.files.aborted).toEqual([held]);
+      expect(t.backend.files.heldCount(held)).toBe(1);
+      expect(r.log).toEqual([]);
+      t.advance(20_000);
+      expect(r.log).toEqual(["done false"]);
+      expect(t.backend.files.aborted).toEqual([held, held]);
+      expect(t.engine.loader.failed).toEqual([url]);
+      expect(t.logs().some((l) => l.includes(url) && l.includes("no byte received in 20000 ms"))).toBe(true);
+      // an answer that comes after all is not taken
+      t.backend.files.release(held);
+      t.advanceFrames(2);
+      expect(t.engine.loader.has(url)).toBe(false);
+      expect(r.log).toEqual(["done false"]);
+    },
+  );
+
+  it("waits for a large file that trickles in steadily, however long it takes", () => {
+    t = createTestEngine({ files });
+    t.backend.files.hold("c.png");
+    const r = recorder();
+    t.engine.loader.load("c.png", r.complete);
+    for (let i = 0; i < 12; i++) {
+      t.advance(10_000);
+      t.backend.files.drip("c.png");
+    }
+    expect(r.log).toEqual([]);
+    t.backend.files.release("c.png");
+    t.advanceFrames(2);
+    expect(r.log).toEqual(["done true"]);
+    expect(t.backend.files.aborted).toEqual([]);
+    expect(t.backend.files.count("c.png")).toBe(1);
+  });
+
+  it("counts silence from the last byte: a pause longer than the deadline after chunks still fails", () => {
+    t = createTestEngine({ files });
+    t.engine.requestSilenceMs = 3_000;
+    t.backend.files.hold("a.json");
+    const r = recorder();
+    t.engine.loader.load("a.json", r.complete);
+    t.advance(2_500);
+    t.backend.files.drip("a.json");
+    t.advance(2_900);
+    expect(t.backend.files.aborted).toEqual([]);
+    t.advance(200);
+    expect(t.backend.files.aborted).toEqual(["a.json"]);
+    // the retry answers
+    t.backend.files.release("a.json");
+    t.advanceFrames(2);
+    expect(r.log).toEqual(["done true"]);
+  });
+});
+
 describe("de-duplication", () => {
   it("fetches a url listed twice once and counts it once", () => {
     t = createTestEngine({ files });

@@ -1,9 +1,10 @@
-import type { Backend } from "../backend/types";
+import type { Abort, Backend, Heard } from "../backend/types";
 import { engine } from "../core/current";
 import { guard, isDestroyedOwner } from "../core/guard";
 import type { Handler } from "../core/handler";
 import { Texture, type TextureSource } from "../display/texture";
 import type { Engine } from "../engine";
+import { SilenceDeadline } from "../platform/deadline";
 import { type PictureLook, parseLook } from "./look";
 
 export type ResType = "atlas" | "image" | "json" | "buffer" | "sound";
@@ -336,9 +337,22 @@ export class Loader {
 
   private attempt(url: string, type: ResType, n: number): void {
     let answered = false;
+    let abort: Abort | undefined;
+    const silenceMs = this.eng.requestSilenceMs;
+    const deadline = new SilenceDeadline(this.eng, silenceMs, () => {
+      // a silent request is given up and counts as failed, as a missing file does
+      try {
+        abort?.();
+      } catch {
+        // the answer is ignored in any case
+      }
+      answer(`no byte received in ${silenceMs} ms`, null);
+    });
+    const heard = () => deadline.heard();
     const answer = (err: string | null, value: Fetched) => {
       if (answered) return;
       answered = true;
+      deadline.stop();
       this.eng.post(() => {
         if (err === null && value) {
           this.store(url, value);
@@ -351,58 +365,97 @@ export class Loader {
       });
     };
     try {
-      this.request(url, type, answer);
+      // an atlas asks twice (description, sheet): the later request's abort is the one that counts,
+      // also when the first answered at once and so returned after the second began
+      this.request(url, type, answer, heard, (a) => {
+        if (a) abort = a;
+      });
     } catch (e) {
       answer(e instanceof Error ? e.message : String(e), null);
     }
   }
 
-  private request(url: string, type: ResType, answer: (err: string | null, value: Fetched) => void): void {
+  /** Starts the fetch; `under` is told how to give up the request now under way. */
+  private request(
+    url: string,
+    type: ResType,
+    answer: (err: string | null, value: Fetched) => void,
+    heard: Heard,
+    under: (abort: Abort | undefined) => void,
+  ): void {
     const files = this.backend.files;
     const src = this.resolve(url);
     switch (type) {
       case "image":
-        files.loadImage(
-          src,
-          (err, img) => answer(err, img ? { type, value: new Texture(img, url) } : null),
-          this.looks.get(url),
+        under(
+          files.loadImage(
+            src,
+            (err, img) => answer(err, img ? { type, value: new Texture(img, url) } : null),
+            this.looks.get(url),
+            heard,
+          ),
         );
         return;
       case "json":
-        files.loadText(src, (err, text) => {
-          if (err !== null || text === null) return answer(err ?? "empty", null);
-          try {
-            answer(null, { type, value: JSON.parse(text) });
-          } catch (e) {
-            answer(`bad JSON (${(e as Error).message})`, null);
-          }
-        });
+        under(
+          files.loadText(
+            src,
+            (err, text) => {
+              if (err !== null || text === null) return answer(err ?? "empty", null);
+              try {
+                answer(null, { type, value: JSON.parse(text) });
+              } catch (e) {
+                answer(`bad JSON (${(e as Error).message})`, null);
+              }
+            },
+            heard,
+          ),
+        );
         return;
       case "buffer":
-        files.loadText(src, (err, text) => answer(err, text !== null ? { type, value: text } : null));
+        under(
+          files.loadText(
+            src,
+            (err, text) => answer(err, text !== null ? { type, value: text } : null),
+            heard,
+          ),
+        );
         return;
       case "sound":
-        this.backend.audio.preload(src, (err, ok) => answer(err, ok ? { type, value: true } : null));
+        under(
+          this.backend.audio.preload(src, (err, ok) => answer(err, ok ? { type, value: true } : null), heard),
+        );
         return;
       case "atlas":
-        files.loadText(src, (err, text) => {
-          if (err !== null || text === null) return answer(err ?? "empty", null);
-          let data: AtlasData;
-          try {
-            data = parseAtlas(text);
-          } catch (e) {
-            return answer(`bad atlas (${(e as Error).message})`, null);
-          }
-          const sheet = resolveRelative(url, data.meta.image);
-          files.loadImage(
-            this.resolve(sheet),
-            (err2, img) => {
-              if (err2 !== null || !img) return answer(err2 ?? "no sheet", null);
-              answer(null, { type, value: { data, frames: atlasTextures(data, img), sheet: img } });
+        under(
+          files.loadText(
+            src,
+            (err, text) => {
+              if (err !== null || text === null) return answer(err ?? "empty", null);
+              let data: AtlasData;
+              try {
+                data = parseAtlas(text);
+              } catch (e) {
+                return answer(`bad atlas (${(e as Error).message})`, null);
+              }
+              // the description came whole: the sheet has a silence of its own to wait out
+              heard();
+              const sheet = resolveRelative(url, data.meta.image);
+              under(
+                files.loadImage(
+                  this.resolve(sheet),
+                  (err2, img) => {
+                    if (err2 !== null || !img) return answer(err2 ?? "no sheet", null);
+                    answer(null, { type, value: { data, frames: atlasTextures(data, img), sheet: img } });
+                  },
+                  this.looks.get(sheet),
+                  heard,
+                ),
+              );
             },
-            this.looks.get(sheet),
-          );
-        });
+            heard,
+          ),
+        );
         return;
     }
   }

@@ -1,5 +1,5 @@
 import { engine } from "../../core/current";
-import type { AudioHost, AudioKind, AudioPlay, Done } from "../types";
+import type { Abort, AudioHost, AudioKind, AudioPlay, Done, Heard } from "../types";
 import type { HeadlessFiles } from "./HeadlessFiles";
 
 export interface AudioCopy {
@@ -66,13 +66,14 @@ export class HeadlessAudio implements AudioHost {
     this.record(muted ? "mute" : "unmute", c.url, id, { kind: c.kind });
   }
 
-  preload(src: string, done: Done<true>): void {
+  /** Held, failed and dripped like any file (see HeadlessFiles). */
+  preload(src: string, done: Done<true>, heard?: Heard): Abort | undefined {
     this.record("preload", src, 0, {});
-    if (this.files.exists(src)) done(null, true);
-    else {
+    return this.files.answer(src, done, heard, (): [string | null, true | null] => {
+      if (this.files.exists(src)) return [null, true];
       this.files.noteMissing(src);
-      done(`Sound not found: ${src}`, null);
-    }
+      return [`Sound not found: ${src}`, null];
+    });
   }
 
   /** Copies still sounding, of one kind or all. */

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { normalize, resolve, sep } from "node:path";
 import type { TextureSource } from "../../display/texture";
-import type { Done, FileHost } from "../types";
+import type { Abort, Done, FileHost, Heard } from "../types";
 import { readImageSize } from "./readImageSize";
 
 /** A fixture file: text, raw bytes (a picture is sized from its header), or a bare picture size. */
@@ -17,7 +17,9 @@ export class HeadlessFiles implements FileHost {
   private readonly fixtures = new Map<string, FixtureFile>();
   private readonly failures = new Map<string, number>();
   private readonly held = new Set<string>();
-  private readonly waiting: Array<{ url: string; deliver: () => void }> = [];
+  private readonly waiting: Array<{ url: string; deliver: () => void; heard?: Heard }> = [];
+  /** Urls of requests given up while held, in order. */
+  readonly aborted: string[] = [];
 
   constructor(
     readonly root: string,
@@ -50,6 +52,16 @@ export class HeadlessFiles implements FileHost {
     for (const w of ready) w.deliver();
   }
 
+  /** Some bytes of the held answers of a url arrive (a slow but steady link); they stay held. */
+  drip(url: string): void {
+    for (const w of this.waiting) if (w.url === url) w.heard?.();
+  }
+
+  /** Number of held requests of a url still waiting. */
+  heldCount(url: string): number {
+    return this.waiting.filter((w) => w.url === url).length;
+  }
+
   /** Number of fetches made for a url. */
   count(url: string): number {
     return this.requests.filter((r) => r.url === url).length;
@@ -59,9 +71,9 @@ export class HeadlessFiles implements FileHost {
     return this.fixtures.has(stripQuery(url)) || this.diskPath(url) !== null;
   }
 
-  loadText(url: string, done: Done<string>): void {
+  loadText(url: string, done: Done<string>, heard?: Heard): Abort | undefined {
     this.requests.push({ url, as: "text" });
-    this.answer(url, done, () => {
+    return this.answer(url, done, heard, () => {
       const raw = this.read(url);
       if (raw === null) return this.notFound(url);
       if (typeof raw === "string") return [null, raw];
@@ -71,9 +83,14 @@ export class HeadlessFiles implements FileHost {
   }
 
   /** The look the loader passes along rides on the source, as the browser's would. */
-  loadImage(url: string, done: Done<TextureSource>, look?: Pick<TextureSource, "solid" | "parts">): void {
+  loadImage(
+    url: string,
+    done: Done<TextureSource>,
+    look?: Pick<TextureSource, "solid" | "parts">,
+    heard?: Heard,
+  ): Abort | undefined {
     this.requests.push({ url, as: "image" });
-    this.answer(url, done, () => {
+    return this.answer(url, done, heard, () => {
       const raw = this.read(url);
       if (raw === null) return this.notFound(url);
       if (typeof raw === "string") return [`Not a picture: ${url}`, null];
@@ -97,7 +114,16 @@ export class HeadlessFiles implements FileHost {
     return [`File not found: ${url}`, null];
   }
 
-  private answer<T>(url: string, done: Done<T>, produce: () => [string | null, T | null]): void {
+  /**
+   * Answers now, or later when the url is held; a held request can be given up by the returned
+   * abort, which drops it. Sounds are answered this way too.
+   */
+  answer<T>(
+    url: string,
+    done: Done<T>,
+    heard: Heard | undefined,
+    produce: () => [string | null, T | null],
+  ): Abort | undefined {
     const deliver = () => {
       const left = this.failures.get(url) ?? 0;
       if (left > 0) {
@@ -108,8 +134,18 @@ export class HeadlessFiles implements FileHost {
       const [err, value] = produce();
       done(err, value);
     };
-    if (this.held.has(url)) this.waiting.push({ url, deliver });
-    else deliver();
+    if (!this.held.has(url)) {
+      deliver();
+      return undefined;
+    }
+    const w = { url, deliver, heard };
+    this.waiting.push(w);
+    return () => {
+      const i = this.waiting.indexOf(w);
+      if (i < 0) return;
+      this.waiting.splice(i, 1);
+      this.aborted.push(url);
+    };
   }
 
   private read(url: string): FixtureFile | null {

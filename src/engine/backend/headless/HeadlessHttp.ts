@@ -1,4 +1,4 @@
-import type { HttpCallbacks, HttpSend, HttpTransport } from "../types";
+import type { Abort, HttpCallbacks, HttpSend, HttpTransport } from "../types";
 
 export interface FakeReply {
   /** Default 200. */
@@ -16,6 +16,8 @@ export interface FakeRequest extends HttpSend {
   index: number;
   /** Whether an answer was delivered. */
   answered: boolean;
+  /** Whether the sender gave it up unanswered. */
+  aborted: boolean;
 }
 
 type Matcher = string | RegExp | ((req: HttpSend) => boolean);
@@ -48,26 +50,38 @@ export class HeadlessHttp implements HttpTransport {
     this.scripts.length = 0;
   }
 
-  send(req: HttpSend, cb: HttpCallbacks): void {
+  send(req: HttpSend, cb: HttpCallbacks): Abort | undefined {
     const r: FakeRequest = {
       ...req,
       headers: req.headers.map((h) => [h[0], h[1]]),
       index: this.requests.length,
       answered: false,
+      aborted: false,
     };
     this.requests.push(r);
     this.callbacks.set(r, cb);
     const script =
       this.scripts.find((s) => s.once && matches(s.match, req)) ??
       this.scripts.find((s) => !s.once && matches(s.match, req));
-    if (!script) return;
+    const abort = () => {
+      if (r.answered || r.aborted) return;
+      r.aborted = true;
+      this.callbacks.delete(r);
+    };
+    if (!script) return abort;
     if (script.once) this.scripts.splice(this.scripts.indexOf(script), 1);
     this.respond(r, typeof script.reply === "function" ? script.reply(req) : script.reply);
+    return abort;
   }
 
-  /** Requests still waiting for an answer. */
+  /** Requests still waiting for an answer (not given up). */
   pending(): FakeRequest[] {
-    return this.requests.filter((r) => !r.answered);
+    return this.requests.filter((r) => !r.answered && !r.aborted);
+  }
+
+  /** Some bytes of a waiting request's reply arrive, its end still to come. */
+  drip(req: FakeRequest | undefined = this.pending()[0]): void {
+    if (req) this.callbacks.get(req)?.heard?.();
   }
 
   /** Answers a waiting request (default: the oldest). */
