@@ -61,6 +61,8 @@ export class CartoonView extends CartoonViewUI {
   // ------------------------------------------------------------------ the steps
 
   showView(handler?: Handler | null): void {
+    // a screen change is one of the moments a refused save is tried again
+    DataManager.writeUnwritten();
     SoundManager.playMusic(SoundURL.mhBgMusic);
     this._handler = handler ?? null;
     this.resetView();

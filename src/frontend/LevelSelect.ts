@@ -103,6 +103,8 @@ export class LevelSelect extends LevelSelectUI {
   // ------------------------------------------------------------------ opening
 
   showView(): void {
+    // a screen change is one of the moments a refused save is tried again
+    DataManager.writeUnwritten();
     this.catchUp();
     this._data = this.chapterLevels(PlayerData.currentChapter);
     SoundManager.stopAllSound();

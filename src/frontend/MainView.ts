@@ -2,6 +2,7 @@ import { Ease, engine, Handler, TAP, Tween } from "../engine/index";
 import { LevelCommon } from "../level/LevelCommon";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
+import { DataManager } from "../shell/DataManager";
 import { PlayerData } from "../shell/PlayerData";
 import { Screens } from "../shell/Screens";
 import { SmallLoading } from "../shell/SmallLoading";
@@ -33,6 +34,8 @@ export class MainView extends MainViewUI {
 
   constructor() {
     super();
+    // a screen change is one of the moments a refused save is tried again
+    DataManager.writeUnwritten();
     this.initView();
     this.openMH.on(TAP, this, this.openMHView);
   }

@@ -1,5 +1,6 @@
 import { type Engine, engine, Point, TAP, type TapEvent } from "../engine/index";
 import { SdkManager } from "../platform/SdkManager";
+import { DataManager } from "../shell/DataManager";
 import { EventManager } from "../shell/EventManager";
 import { EventName } from "../shell/EventName";
 import { LevelResources } from "../shell/LevelResources";
@@ -78,6 +79,8 @@ export class LevelCommon extends LevelCommonUI {
 
   /** Starts the level of the current chapter and level; the old one ends first. */
   showView(): void {
+    // a screen change is one of the moments a refused save is tried again
+    DataManager.writeUnwritten();
     this.closePanels();
     this.resetData();
     SoundManager.stopAllSound();

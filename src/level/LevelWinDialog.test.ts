@@ -111,6 +111,30 @@ describe("LevelWinDialog opening", () => {
     },
   );
 
+  it("a win whose write the storage refused is stored when the next level starts, and a reload has it", () => {
+    boot();
+    PlayerData.openLv = 10;
+    play(1, 2);
+    // full from the exit sign until the dialog stands
+    t.storage.failWrites = true;
+    const win = LevelWinDialog.getInst();
+    win.showView();
+    t.advance(300);
+    t.storage.failWrites = false;
+    expect(unlocked(stored())).toEqual(["1-1"]);
+    tapNode(win.nextLvBtn);
+    t.flushLoads();
+    t.advance(4100);
+    expect(LevelCommon.getInst().levelClass?.name).toBe("Level1_3");
+    const data = stored();
+    expect(data[0].levelVOs[1].isComplete).toBe(true);
+    expect(unlocked(data)).toEqual(["1-1", "1-3"]);
+    expect(DataManager.unwrittenKeys).toEqual([]);
+    boot(t.storage.toObject());
+    expect(PlayerData.levelData[0]!.levelVOs[1]!.isComplete).toBe(true);
+    expect(PlayerData.levelData[0]!.levelVOs[2]!.unLock).toBe(true);
+  });
+
   it("reads the open-level count through the default while the control service has not answered", () => {
     boot();
     Settings.override({ defaultOpenLevels: 2 });

@@ -2,13 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const fake = vi.hoisted(() => {
   const store = new Map<string, string>();
-  const state = { refuseWrites: false, randoms: [] as number[] };
+  const state = { refuseWrites: false, randoms: [] as number[], writes: [] as string[] };
   const watchers: ((key: string | null) => void)[] = [];
+  const hideListeners: (() => void)[] = [];
   const engine = {
     storage: {
       getItem: (key: string): string | null => store.get(key) ?? null,
-      setItem: (key: string, value: string): void => {
-        if (!state.refuseWrites) store.set(key, value);
+      // as the engine's storage: false when refused
+      setItem: (key: string, value: string): boolean => {
+        if (state.refuseWrites) return false;
+        store.set(key, value);
+        state.writes.push(key);
+        return true;
       },
       watch: (listener: (key: string | null) => void): void => {
         watchers.push(listener);
@@ -19,7 +24,16 @@ const fake = vi.hoisted(() => {
       store.set(key, value);
       for (const w of watchers) w(key);
     },
-    env: { random: () => state.randoms.shift() ?? 0.5 },
+    /** The page is hidden or left. */
+    hidePage: (): void => {
+      for (const l of hideListeners) l();
+    },
+    env: {
+      random: () => state.randoms.shift() ?? 0.5,
+      onPageHide: (listener: () => void): void => {
+        hideListeners.push(listener);
+      },
+    },
     native: { present: false },
   };
   return { store, state, engine };
@@ -69,6 +83,8 @@ beforeEach(() => {
   store.clear();
   fake.state.refuseWrites = false;
   fake.state.randoms = [];
+  fake.state.writes = [];
+  DataManager.reset();
   PlayerData.reset();
   Settings.reset({});
   ItemNumConfigHelp.setup(readConfig("itemNumConfig.json"));
@@ -360,6 +376,138 @@ describe("a storage that refuses writes", () => {
       fake.engine.storage.getItem = getItem;
       fake.engine.storage.setItem = setItem;
     }
+  });
+});
+
+describe("a refused write is made again", () => {
+  /** Level 1-2 won in memory while the storage refuses its write. */
+  const refusedWin = () => {
+    DataManager.setup();
+    fake.state.refuseWrites = true;
+    PlayerData.levelData[0].levelVOs[1].isComplete = true;
+    PlayerData.levelData[0].levelVOs[2].unLock = true;
+    DataManager.setLevelData();
+    fake.state.refuseWrites = false;
+    fake.state.writes = [];
+    expect(JSON.parse(store.get("levelData")!)[0].levelVOs[1].isComplete).toBe(false);
+    expect(DataManager.unwrittenKeys).toEqual(["levelData"]);
+  };
+  const stored = () => {
+    const levels = JSON.parse(store.get("levelData")!)[0].levelVOs;
+    return [levels[1].isComplete, levels[2].unLock];
+  };
+
+  it("at the next write of any other part, once", () => {
+    refusedWin();
+    PlayerData.soundData.soundSwitch = false;
+    DataManager.setSoundData();
+    expect(stored()).toEqual([true, true]);
+    expect(fake.state.writes).toEqual(["soundData", "levelData"]);
+    DataManager.setSoundData();
+    DataManager.setLevelTipData();
+    expect(fake.state.writes.filter((k) => k === "levelData")).toHaveLength(1);
+    expect(DataManager.unwrittenKeys).toEqual([]);
+  });
+
+  it("when the page is hidden, once, from memory as it is by then", () => {
+    refusedWin();
+    // changed since the refusal, without a write of its own
+    PlayerData.levelData[0].levelVOs[1].getMoon.moon3 = true;
+    fake.engine.hidePage();
+    expect(stored()).toEqual([true, true]);
+    expect(JSON.parse(store.get("levelData")!)[0].levelVOs[1].getMoon.moon3).toBe(true);
+    fake.engine.hidePage();
+    writeUnwrittenTwice();
+    expect(fake.state.writes).toEqual(["levelData"]);
+  });
+
+  it("again and again while the storage still refuses, warning once per part", () => {
+    refusedWin();
+    fake.state.refuseWrites = true;
+    PlayerData.tipDataArr[0]!.item1LookVideo = true;
+    DataManager.setLevelTipData();
+    fake.engine.hidePage();
+    DataManager.writeUnwritten();
+    expect(DataManager.unwrittenKeys.sort()).toEqual(["levelData", "tipDataArr"]);
+    expect(warn.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([
+      "存档 levelData 写入失败",
+      "存档 tipDataArr 写入失败",
+    ]);
+    fake.state.refuseWrites = false;
+    fake.engine.hidePage();
+    expect(stored()).toEqual([true, true]);
+    expect(JSON.parse(store.get("tipDataArr")!)[0].item1LookVideo).toBe(true);
+    expect(DataManager.unwrittenKeys).toEqual([]);
+  });
+
+  it("its own next write settles it, and a reload reads the progress back", () => {
+    refusedWin();
+    DataManager.setLevelData();
+    DataManager.writeUnwritten();
+    expect(fake.state.writes).toEqual(["levelData"]);
+    reload();
+    expect(PlayerData.levelData[0].levelVOs[1].isComplete).toBe(true);
+    expect(PlayerData.levelData[0].levelVOs[2].unLock).toBe(true);
+  });
+
+  it("keeps its won level when another tab stores older progress meanwhile", () => {
+    refusedWin();
+    const older = JSON.parse(store.get("levelData")!);
+    older[1].levelVOs[0].unLock = true;
+    fake.engine.otherTab("levelData", JSON.stringify(older));
+    expect(PlayerData.levelData[0].levelVOs[1].isComplete).toBe(true);
+    expect(PlayerData.levelData[0].levelVOs[2].unLock).toBe(true);
+    expect(PlayerData.levelData[1].levelVOs[0].unLock).toBe(true);
+    fake.engine.hidePage();
+    expect(stored()).toEqual([true, true]);
+  });
+});
+
+/** A second pass over what is owed: nothing is left to write. */
+const writeUnwrittenTwice = () => {
+  DataManager.writeUnwritten();
+  DataManager.writeUnwritten();
+};
+
+describe("hints unlocked in another tab", () => {
+  const looks = (i: number) => {
+    const t = PlayerData.tipDataArr[i]!;
+    return [t.item1LookVideo, t.item2LookVideo, t.item3LookVideo];
+  };
+
+  it("are taken in beside ours, never locked again, and carried by our next write", () => {
+    DataManager.setup();
+    // ours: level 1's second hint; theirs, from a copy read before it: level 2's first
+    PlayerData.tipDataArr[0]!.item2LookVideo = true;
+    DataManager.setLevelTipData();
+    const theirs = JSON.parse(store.get("tipDataArr")!);
+    theirs[0].item2LookVideo = false;
+    theirs[1].item1LookVideo = true;
+    theirs[1].tabSelect = 3;
+    theirs[1].item1Progress = 2;
+    const before = [...PlayerData.tipDataArr];
+    fake.engine.otherTab("tipDataArr", JSON.stringify(theirs));
+    expect(looks(0)).toEqual([false, true, false]);
+    expect(looks(1)).toEqual([true, false, false]);
+    // the records are the same objects (an open panel holds them), its tab and picture ours
+    expect(PlayerData.tipDataArr.every((t, i) => t === before[i])).toBe(true);
+    expect([PlayerData.tipDataArr[1]!.tabSelect, PlayerData.tipDataArr[1]!.item1Progress]).toEqual([1, 0]);
+    PlayerData.tipDataArr[1]!.tabSelect = 2;
+    DataManager.setLevelTipData();
+    const written = JSON.parse(store.get("tipDataArr")!);
+    expect([written[0].item2LookVideo, written[1].item1LookVideo]).toEqual([true, true]);
+  });
+
+  it.each([
+    ["emptied", ""],
+    ["not hint records", '[{"tabSelect": 9}]'],
+    ["not JSON", "[[["],
+  ])("are ignored when the stored records are %s", (_, text) => {
+    DataManager.setup();
+    PlayerData.tipDataArr[0]!.item3LookVideo = true;
+    fake.engine.otherTab("tipDataArr", text);
+    expect(looks(0)).toEqual([false, false, true]);
+    expect(PlayerData.tipDataArr).toHaveLength(9);
   });
 });
 

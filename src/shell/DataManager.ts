@@ -14,6 +14,17 @@ const TIP_LEVELS = 9;
 
 type Fields = Record<string, unknown>;
 
+/** The saved parts of `PlayerData`, each as its stored text is made from memory (null: nothing to store). */
+const PARTS: Record<string, () => string | null> = {
+  levelData: () => JSON.stringify(PlayerData.levelData),
+  soundData: () => JSON.stringify(PlayerData.soundData),
+  isNewPlayer: () => JSON.stringify(PlayerData.isNewPlayer),
+  tipDataArr: () => JSON.stringify(PlayerData.tipDataArr),
+  umEventData: () => JSON.stringify(PlayerData.umEventData),
+  guideOpenAchi: () => JSON.stringify(PlayerData.guideOpenAchi),
+  lastOpenLvNum: () => (Number.isInteger(PlayerData.lastOpenLvNum) ? String(PlayerData.lastOpenLvNum) : null),
+};
+
 const isFields = (v: unknown): v is Fields => typeof v === "object" && v !== null && !Array.isArray(v);
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isInt = (v: unknown): v is number => Number.isInteger(v);
@@ -21,6 +32,13 @@ const isText = (v: unknown): v is string => typeof v === "string";
 
 /** Loads the saved parts of `PlayerData` at start-up and writes each back when asked. */
 export class DataManager {
+  /**
+   * Keys whose last write the storage refused, each with how to make its text again. They are
+   * written again, from memory as it is by then, at the next write of any part, at the next screen
+   * change and when the page is hidden, until one succeeds.
+   */
+  private static readonly unwritten = new Map<string, () => string | null>();
+
   /** Loads or creates every saved part; a part that cannot be read is rebuilt as on a first run. */
   static setup(): void {
     PlayerData.analytics = { send: (id) => SdkManager.ymEvent(id), save: () => DataManager.setUMEventData() };
@@ -37,14 +55,74 @@ export class DataManager {
     // read it is taken in first, or that write would undo it.
     engine.storage.watch((key) => {
       if (key === "levelData") DataManager.takeOuterLevelData();
+      else if (key === "tipDataArr") DataManager.takeOuterTipData();
     });
+    // a hidden page may be closed without another word: the last chance to store what was refused
+    engine.env.onPageHide(() => DataManager.writeUnwritten());
   }
 
-  /** Progress another page stored, when it reads as progress; anything else leaves ours as it is. */
+  /** Every part whose write was refused, written again from memory; each one that succeeds is done. */
+  static writeUnwritten(except?: string): void {
+    for (const [key, make] of [...DataManager.unwritten]) {
+      if (key === except) continue;
+      const text = make();
+      if (text === null || DataManager.store(key, text)) DataManager.unwritten.delete(key);
+    }
+  }
+
+  /** Keys whose write is still owed (for tests and the debug console). */
+  static get unwrittenKeys(): string[] {
+    return [...DataManager.unwritten.keys()];
+  }
+
+  static reset(): void {
+    DataManager.unwritten.clear();
+  }
+
+  /**
+   * Progress another page stored, when it reads as progress; anything else leaves ours as it is.
+   * A level won here whose write is still owed stays won, or taking theirs would undo it.
+   */
   private static takeOuterLevelData(): void {
     const text = DataManager.read("levelData");
     const stored = text === null ? null : DataManager.levelDataOf(text);
-    if (stored) PlayerData.levelData = stored;
+    if (!stored) return;
+    if (DataManager.unwritten.has("levelData")) {
+      for (const [c, chapter] of stored.entries()) {
+        const ours = PlayerData.levelData[c];
+        if (!ours) continue;
+        chapter.unLock ||= ours.unLock;
+        chapter.isComplete ||= ours.isComplete;
+        for (const [l, level] of chapter.levelVOs.entries()) {
+          const mine = ours.levelVOs[l];
+          if (!mine) continue;
+          if (mine.isComplete && !level.isComplete) chapter.levelVOs[l] = mine;
+          else {
+            level.unLock ||= mine.unLock;
+            level.isOpened ||= mine.isOpened;
+          }
+        }
+      }
+    }
+    PlayerData.levelData = stored;
+  }
+
+  /**
+   * Hint unlocks another page stored are taken in: a hint unlocked anywhere stays unlocked, and our
+   * next write carries both. The records are changed in place, so an open hint panel keeps its tab
+   * and picture; nothing else of ours changes.
+   */
+  private static takeOuterTipData(): void {
+    const text = DataManager.read("tipDataArr");
+    const stored = text === null ? null : DataManager.toTipData(DataManager.parse(text));
+    if (!stored) return;
+    for (const [i, theirs] of stored.entries()) {
+      const ours = PlayerData.tipDataArr[i];
+      if (!ours || ours.config.level_id !== theirs.config.level_id) continue;
+      ours.item1LookVideo ||= theirs.item1LookVideo;
+      ours.item2LookVideo ||= theirs.item2LookVideo;
+      ours.item3LookVideo ||= theirs.item3LookVideo;
+    }
   }
 
   /** Stored progress text as progress, or null. */
@@ -53,33 +131,38 @@ export class DataManager {
   }
 
   static setLevelData(): void {
-    DataManager.write("levelData", JSON.stringify(PlayerData.levelData));
+    DataManager.writePart("levelData");
   }
 
   static setSoundData(): void {
-    DataManager.write("soundData", JSON.stringify(PlayerData.soundData));
+    DataManager.writePart("soundData");
   }
 
   static setIsNewPlayer(): void {
-    DataManager.write("isNewPlayer", JSON.stringify(PlayerData.isNewPlayer));
+    DataManager.writePart("isNewPlayer");
   }
 
   static setLevelTipData(): void {
-    DataManager.write("tipDataArr", JSON.stringify(PlayerData.tipDataArr));
+    DataManager.writePart("tipDataArr");
   }
 
   static setUMEventData(): void {
-    DataManager.write("umEventData", JSON.stringify(PlayerData.umEventData));
+    DataManager.writePart("umEventData");
   }
 
   static setAchGuideData(): void {
-    DataManager.write("guideOpenAchi", JSON.stringify(PlayerData.guideOpenAchi));
+    DataManager.writePart("guideOpenAchi");
   }
 
   /** Stores nothing while the count has no value. */
   static setLastOpenLvNum(): void {
-    const n = PlayerData.lastOpenLvNum;
-    if (isInt(n)) DataManager.write("lastOpenLvNum", String(n));
+    DataManager.writePart("lastOpenLvNum");
+  }
+
+  private static writePart(key: keyof typeof PARTS & string): void {
+    const make = PARTS[key]!;
+    const text = make();
+    if (text !== null) DataManager.write(key, text, make);
   }
 
   /**
@@ -220,12 +303,25 @@ export class DataManager {
     }
   }
 
-  // A refused write leaves the run going on from memory.
-  private static write(key: string, value: string): void {
+  /**
+   * A refused write leaves the run going on from memory, the key owed until a later write of it
+   * succeeds; `make` gives its text as memory then has it. Every write also pays what is owed.
+   */
+  private static write(key: string, value: string, make: () => string | null = () => value): void {
+    if (DataManager.store(key, value)) DataManager.unwritten.delete(key);
+    else {
+      if (!DataManager.unwritten.has(key)) console.warn(`存档 ${key} 写入失败`);
+      DataManager.unwritten.set(key, make);
+    }
+    DataManager.writeUnwritten(key);
+  }
+
+  /** Whether the storage took the text. */
+  private static store(key: string, text: string): boolean {
     try {
-      engine.storage.setItem(key, value);
-    } catch (e) {
-      console.warn(`存档 ${key} 写入失败`, e);
+      return engine.storage.setItem(key, text);
+    } catch {
+      return false;
     }
   }
 

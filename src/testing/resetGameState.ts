@@ -15,6 +15,7 @@ import { GmConst } from "../platform/GmConst";
 import { IosSDK } from "../platform/IosSDK";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
+import { DataManager } from "../shell/DataManager";
 import { DialogTextConfigHelp } from "../shell/DialogTextConfigHelp";
 import { EventManager } from "../shell/EventManager";
 import { GameConfig } from "../shell/GameConfig";
@@ -41,6 +42,7 @@ const HOLDERS: readonly Resettable[] = [
   Settings,
   GameConfig,
   PlayerData,
+  DataManager,
   DialogTextConfigHelp,
   ItemConfigHelp,
   ItemNumConfigHelp,

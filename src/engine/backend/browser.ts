@@ -423,6 +423,13 @@ const browserHost: HostInfo = {
   pageReady() {
     pageMark.ready = true;
   },
+  onPageHide(listener) {
+    // a phone may close a hidden page without a pagehide: its hiding is the last sure moment
+    window.addEventListener("pagehide", () => listener());
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") listener();
+    });
+  },
 };
 
 export interface BrowserBackend extends Backend {
@@ -532,8 +539,11 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
     const r = canvas.getBoundingClientRect();
     return stage.screenToStage(e.clientX - r.left, e.clientY - r.top);
   };
+  // only the primary button taps (a touch and a pen's tip report it too): a right or middle
+  // click is no tap
+  const primary = (e: PointerEvent) => e.isPrimary && e.button === 0;
   listen(canvas, "pointerdown", (e: PointerEvent) => {
-    if (!e.isPrimary) return;
+    if (!primary(e)) return;
     try {
       canvas.setPointerCapture(e.pointerId);
     } catch {
@@ -544,7 +554,7 @@ export function startBrowserLoop(eng: Engine, renderer: Canvas2DRenderer): Brows
     e.preventDefault();
   });
   listen(canvas, "pointerup", (e: PointerEvent) => {
-    if (!e.isPrimary) return;
+    if (!primary(e)) return;
     const p = toStage(e);
     eng.post(() => eng.input.pointerUp(p.x, p.y));
     e.preventDefault();

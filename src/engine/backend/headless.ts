@@ -79,6 +79,8 @@ export interface HeadlessBackend extends Backend {
   readonly pageNotes: Array<string | null>;
   /** Frame times at which the game said its first screen stands. */
   readonly pageReadyAt: number[];
+  /** The page is hidden (the tab switched away, or the page left): the hide listeners run. */
+  hidePage(): void;
   /** Where the frame time comes from (default: the current engine's clock). */
   setFrameTime(source: () => number): void;
 }
@@ -96,6 +98,7 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
   const alerts: string[] = [];
   const pageNotes: Array<string | null> = [];
   const pageReadyAt: number[] = [];
+  const hideListeners: Array<() => void> = [];
   const query = new URLSearchParams(opts.query ?? "");
   const globals = opts.globals ?? {};
 
@@ -109,6 +112,9 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
     },
     pageReady: () => {
       pageReadyAt.push(frameTime());
+    },
+    onPageHide: (listener) => {
+      hideListeners.push(listener);
     },
   };
 
@@ -136,6 +142,9 @@ export function createHeadlessBackend(opts: HeadlessOptions = {}): HeadlessBacke
     alerts,
     pageNotes,
     pageReadyAt,
+    hidePage() {
+      for (const l of [...hideListeners]) l();
+    },
     setFrameTime(source) {
       frameTime = source;
     },

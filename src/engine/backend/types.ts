@@ -134,4 +134,9 @@ export interface HostInfo {
   pageNote?(text: string | null): void;
   /** The game's first screen is drawn from the next frame on: the page's loading mark may go. */
   pageReady?(): void;
+  /**
+   * Calls back, synchronously, each time the page is hidden or left (the last chance to store
+   * anything: a hidden page may be closed without another word).
+   */
+  onPageHide?(listener: () => void): void;
 }

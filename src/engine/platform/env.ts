@@ -51,6 +51,17 @@ export class Env {
     this.backend.host.pageNote?.(text);
   }
 
+  /** Calls back, outside any frame, whenever the page is hidden or left; a listener that throws is logged. */
+  onPageHide(listener: () => void): void {
+    this.backend.host.onPageHide?.(() => {
+      try {
+        listener();
+      } catch (e) {
+        this.backend.log("Page hide listener failed:", e instanceof Error ? e.message : String(e));
+      }
+    });
+  }
+
   /** The first game screen stands: the page's loading mark goes once the next frame is drawn. */
   pageReady(): void {
     this.backend.host.pageReady?.();

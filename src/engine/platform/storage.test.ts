@@ -23,12 +23,16 @@ describe("SafeStorage", () => {
     t = createTestEngine({ storage: { soundData: "1" } });
     t.storage.failWrites = true;
     const s = t.engine.storage;
+    const written: boolean[] = [];
     expect(() => {
-      s.setItem("soundData", "0");
-      s.setItem("levelData", "x");
+      written.push(s.setItem("soundData", "0"));
+      written.push(s.setItem("levelData", "x"));
       s.removeItem("soundData");
     }).not.toThrow();
+    expect(written).toEqual([false, false]);
     expect(s.getItem("soundData")).toBe("1");
+    t.storage.failWrites = false;
+    expect(s.setItem("soundData", "0")).toBe(true);
     expect(t.logs().filter((l) => l.startsWith("Storage unavailable"))).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import type { Backend } from "../backend/types";
 
 /**
  * Local key-value storage of strings that never throws into the game: a full, refused or
- * missing storage reads as empty and drops writes (a failed write goes unnoticed).
+ * missing storage reads as empty, and a refused write returns false (the caller may try again).
  */
 export class SafeStorage {
   private warned = false;
@@ -19,11 +19,14 @@ export class SafeStorage {
     }
   }
 
-  setItem(key: string, value: string): void {
+  /** Whether the value was stored. */
+  setItem(key: string, value: string): boolean {
     try {
       this.backend.storage.setItem(key, String(value));
+      return true;
     } catch (e) {
       this.warn(e);
+      return false;
     }
   }
 
