@@ -176,6 +176,25 @@ describe("LevelTip paging", () => {
     expect(t.storage.getItem("tipDataArr")).toBe(stored);
   });
 
+  it("keeps a hint another tab unlocked while the panel is open here, and the next write carries it", () => {
+    const tip = boot(1, 2);
+    // this tab unlocked the third hint of level 1-3 earlier
+    PlayerData.tipDataArr[1]!.item3LookVideo = true;
+    tip.showView();
+    // the other tab, open since before, watches the video of hint 1 of level 1-2
+    const theirs = JSON.parse(JSON.stringify(PlayerData.tipDataArr));
+    theirs[0].item1LookVideo = true;
+    theirs[1].item3LookVideo = false;
+    t.storage.writeFromOtherPage("tipDataArr", JSON.stringify(theirs));
+    // the open panel goes on showing what it showed
+    expect(shown(tip)).toEqual({ open: "1", locked: true, button: true, strip: false });
+    tapNode(tip.tab2);
+    expect(storedTip(2)).toMatchObject({ tabSelect: 2, item1LookVideo: true });
+    expect(storedTip(3).item3LookVideo).toBe(true);
+    tapNode(tip.tab1);
+    expect(shown(tip)).toMatchObject({ open: "1", counter: "1/4" });
+  });
+
   it("reopens at the stored tab and picture after a reload, without a scroll", () => {
     let tip = boot(1, 4);
     tip.showView();
