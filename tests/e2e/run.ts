@@ -7,6 +7,7 @@ import { assetTests } from "./assets.e2e";
 import { type BrowserCheck, launchChromium, serveStatic, watchRequests } from "./browser";
 import { controlTests } from "./control.e2e";
 import { engineTests } from "./engine.e2e";
+import { faultTests } from "./faults.e2e";
 import { frontendTests } from "./frontend.e2e";
 import { gameTests } from "./game.e2e";
 import { girlTests } from "./girl.e2e";
@@ -32,6 +33,7 @@ const suites: BrowserCheck[] = [
   ...frontendTests,
   ...gameTests,
   ...policyTests,
+  ...faultTests,
 ];
 
 async function main(): Promise<void> {
