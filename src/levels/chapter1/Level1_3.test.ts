@@ -158,6 +158,30 @@ function toTheFishingPlace(r: Run): number {
 const savedMoons = (r: Run) => JSON.parse(r.g.stored().levelData!)[0].levelVOs[2].getMoon;
 
 describe("level 1-3", () => {
+  it("pops the tip in whole after each climb of the left ladder, where she still stands, and it takes the next tap", () => {
+    const r = start();
+    const { level, p } = r;
+    const whole = () => [level.tip.visible, level.tip.scaleX, level.tip.alpha, level.tip.mouseEnabled];
+    outOfTheBush(r);
+    rodAndBeam(r);
+    // the pop lasts 500 ms
+    p.wait(500);
+    expect(whole()).toEqual([true, 1, 1, true]);
+    expect([level.isIntersects, level.ladderLeft_light.visible]).toEqual([true, true]);
+    p.tapNode("tip");
+    p.waitFor(() => level.mouseEnabled === true, "the climb down", 4000);
+    expect([level.girlSp.y, level.onHouse]).toEqual([575, false]);
+    p.wait(500);
+    expect(whole()).toEqual([true, 1, 1, true]);
+    expect(level.arrows.scaleY).toBe(1);
+    // and up again from the ground without stepping off
+    p.tapNode("tip");
+    p.waitFor(() => level.mouseEnabled === true, "the second climb up", 5000);
+    p.wait(500);
+    expect(whole()).toEqual([true, 1, 1, true]);
+    expect(level.arrows.scaleY).toBe(-1);
+  });
+
   it("wins with one moon on the fish alone, the sign from the beam only taking her to the ladder", () => {
     const r = start();
     const { level, p } = r;
