@@ -124,7 +124,6 @@ function decodeImage(src: string, url: string, done: Done<TextureSource>, look?:
   img.onload = () => {
     if (ended) return;
     ended = true;
-    URL.revokeObjectURL(src);
     const w = img.naturalWidth;
     const h = img.naturalHeight;
     // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
@@ -132,11 +131,15 @@ function decodeImage(src: string, url: string, done: Done<TextureSource>, look?:
     // the build looked at the pictures it shipped; one dropped in since is looked at here
     const seen = look ?? lookAt(img, w, h);
     if (typeof createImageBitmap !== "function") {
+      // the element may be decoded again from its address when drawn: the address stays
       done(null, { width: w, height: h, image: img, ...seen });
       return;
     }
     createImageBitmap(img).then(
-      (bmp) => done(null, { width: w, height: h, image: bmp, ...seen }),
+      (bmp) => {
+        URL.revokeObjectURL(src);
+        done(null, { width: w, height: h, image: bmp, ...seen });
+      },
       () => done(null, { width: w, height: h, image: img, ...seen }),
     );
   };
@@ -257,11 +260,16 @@ export class BrowserAudio implements AudioHost {
         const h = new Howl({ src: [blobUrl], format: [extOf(src)], preload: true });
         decoding = h;
         h.once("load", () => {
+          // a copy started meanwhile loaded a player of its own: this one is not needed
+          if (given || this.howls.has(src)) {
+            h.unload();
+            URL.revokeObjectURL(blobUrl);
+            if (!given) done(null, true);
+            return;
+          }
           // decoded into memory, the bytes are no longer needed; a media element still reads them
           if (Howler.usingWebAudio) URL.revokeObjectURL(blobUrl);
-          if (given) return;
-          // a copy started meanwhile keeps its own player
-          if (!this.howls.has(src)) this.howls.set(src, h);
+          this.howls.set(src, h);
           done(null, true);
         });
         h.once("loaderror", (_id: number, e: unknown) => {
