@@ -23,7 +23,7 @@ import type {
 // ---------------------------------------------------------------- files
 
 /** What a picture's pixels tell the renderer, read back from the decoded picture. */
-function lookAt(img: HTMLImageElement, w: number, h: number): PictureLook {
+function lookAt(img: CanvasImageSource, w: number, h: number): PictureLook {
   if (!worthLooking(w, h)) return {};
   try {
     const c = document.createElement("canvas");
@@ -43,12 +43,13 @@ function lookAt(img: HTMLImageElement, w: number, h: number): PictureLook {
  * One GET of a file's bytes. `heard` is told of every chunk that arrives (what the silence
  * deadline listens to); the returned abort gives the request up without calling `done`.
  */
-function getFile<T extends "text" | "blob">(
-  url: string,
-  as: T,
-  done: Done<T extends "text" ? string : Blob>,
-  heard?: Heard,
-): Abort {
+interface Bodies {
+  text: string;
+  blob: Blob;
+  arraybuffer: ArrayBuffer;
+}
+
+function getFile<T extends keyof Bodies>(url: string, as: T, done: Done<Bodies[T]>, heard?: Heard): Abort {
   const xhr = new XMLHttpRequest();
   xhr.open("GET", url, true);
   xhr.responseType = as;
@@ -63,7 +64,7 @@ function getFile<T extends "text" | "blob">(
   };
   xhr.onload = () => {
     // a file opened from the disk answers with status 0
-    const body = as === "text" ? xhr.responseText : (xhr.response as Blob | null);
+    const body = as === "text" ? xhr.responseText : (xhr.response as Bodies[T] | null);
     const ok = (xhr.status >= 200 && xhr.status < 300) || (xhr.status === 0 && !!body);
     if (ok) end(null, body);
     else end(`HTTP ${xhr.status} for ${url}`, null);
@@ -85,8 +86,8 @@ class BrowserFiles implements FileHost {
   }
 
   loadImage(url: string, done: Done<TextureSource>, look?: PictureLook, heard?: Heard): Abort {
-    // the bytes come by a request that tells of each chunk, so a silent link can be given up;
-    // the picture is decoded from them
+    // the bytes come by a request that tells of each chunk, so a silent link can be given up; the
+    // picture is decoded straight from them (no blob address, which a strict page policy refuses)
     let given = false;
     let abortDecode = () => {};
     const abortGet = getFile(
@@ -98,7 +99,25 @@ class BrowserFiles implements FileHost {
           done(err ?? `Cannot load picture ${url}`, null);
           return;
         }
-        abortDecode = decodeImage(URL.createObjectURL(blob), url, done, look);
+        if (typeof createImageBitmap !== "function") {
+          // decoded by an element from the address just fetched, so from the browser's cache
+          abortDecode = decodeImage(url, done, look);
+          return;
+        }
+        createImageBitmap(blob).then(
+          (bmp) => {
+            if (given) {
+              bmp.close();
+              return;
+            }
+            // the build looked at the pictures it shipped; one dropped in since is looked at here
+            const seen = look ?? lookAt(bmp, bmp.width, bmp.height);
+            done(null, { width: bmp.width, height: bmp.height, image: bmp, ...seen });
+          },
+          () => {
+            if (!given) done(`Cannot decode picture ${url}`, null);
+          },
+        );
       },
       heard,
     );
@@ -117,8 +136,8 @@ class BrowserFiles implements FileHost {
   }
 }
 
-/** Decodes a picture from a blob address (revoked once decoded) and reads what the renderer needs. */
-function decodeImage(src: string, url: string, done: Done<TextureSource>, look?: PictureLook): Abort {
+/** Decodes a picture by an element, where bitmaps cannot be made, and reads what the renderer needs. */
+function decodeImage(url: string, done: Done<TextureSource>, look?: PictureLook): Abort {
   const img = new Image();
   let ended = false;
   img.onload = () => {
@@ -126,34 +145,17 @@ function decodeImage(src: string, url: string, done: Done<TextureSource>, look?:
     ended = true;
     const w = img.naturalWidth;
     const h = img.naturalHeight;
-    // a bitmap keeps its decoded pixels: a plain image may be decoded again for each frame it is
-    // drawn in once many large pictures are on the stage
-    // the build looked at the pictures it shipped; one dropped in since is looked at here
-    const seen = look ?? lookAt(img, w, h);
-    if (typeof createImageBitmap !== "function") {
-      // the element may be decoded again from its address when drawn: the address stays
-      done(null, { width: w, height: h, image: img, ...seen });
-      return;
-    }
-    createImageBitmap(img).then(
-      (bmp) => {
-        URL.revokeObjectURL(src);
-        done(null, { width: w, height: h, image: bmp, ...seen });
-      },
-      () => done(null, { width: w, height: h, image: img, ...seen }),
-    );
+    done(null, { width: w, height: h, image: img, ...(look ?? lookAt(img, w, h)) });
   };
   img.onerror = () => {
     if (ended) return;
     ended = true;
-    URL.revokeObjectURL(src);
     done(`Cannot load picture ${url}`, null);
   };
-  img.src = src;
+  img.src = url;
   return () => {
     if (ended) return;
     ended = true;
-    URL.revokeObjectURL(src);
     img.src = "";
   };
 }
@@ -244,36 +246,34 @@ export class BrowserAudio implements AudioHost {
     let decoding: Howl | null = null;
     const abortGet = getFile(
       src,
-      "blob",
-      (err, blob) => {
+      "arraybuffer",
+      (err, bytes) => {
         if (given) return;
-        if (err !== null || !blob) {
+        if (err !== null || !bytes) {
           done(`Cannot load sound ${src}: ${err ?? "no data"}`, null);
           return;
         }
-        const loaded = this.howls.get(src);
-        if (loaded?.state() === "loaded") {
+        if (this.howls.get(src)?.state() === "loaded") {
           done(null, true);
           return;
         }
-        const blobUrl = URL.createObjectURL(blob);
-        const h = new Howl({ src: [blobUrl], format: [extOf(src)], preload: true });
+        // Web Audio decodes a data address in memory, with no fetch a strict page policy could
+        // refuse; a media element fetches the file again, from the browser's cache
+        const from = Howler.usingWebAudio ? dataAddress(bytes, extOf(src)) : src;
+        const h = new Howl({ src: [from], format: [extOf(src)], preload: true });
         decoding = h;
         h.once("load", () => {
           // a copy started meanwhile loaded a player of its own: this one is not needed
           if (given || this.howls.has(src)) {
             h.unload();
-            URL.revokeObjectURL(blobUrl);
             if (!given) done(null, true);
             return;
           }
-          // decoded into memory, the bytes are no longer needed; a media element still reads them
-          if (Howler.usingWebAudio) URL.revokeObjectURL(blobUrl);
           this.howls.set(src, h);
           done(null, true);
         });
         h.once("loaderror", (_id: number, e: unknown) => {
-          URL.revokeObjectURL(blobUrl);
+          h.unload();
           if (!given) done(`Cannot load sound ${src}: ${String(e)}`, null);
         });
       },
@@ -341,6 +341,15 @@ export class BrowserAudio implements AudioHost {
       sid,
     );
   }
+}
+
+/** Bytes as a base64 data address of an audio format. */
+function dataAddress(bytes: ArrayBuffer, ext: string): string {
+  const u8 = new Uint8Array(bytes);
+  let bin = "";
+  // in slices: one call with every byte as an argument overflows the stack
+  for (let i = 0; i < u8.length; i += 0x8000) bin += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+  return `data:audio/${ext === "mp3" ? "mpeg" : ext};base64,${btoa(bin)}`;
 }
 
 /** A sound file's format, from its name. */
