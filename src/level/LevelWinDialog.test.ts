@@ -135,6 +135,24 @@ describe("LevelWinDialog opening", () => {
     expect(PlayerData.levelData[0]!.levelVOs[2]!.unLock).toBe(true);
   });
 
+  it("a win whose write the storage refused is stored when the page is hidden, once", () => {
+    boot();
+    PlayerData.openLv = 10;
+    play(1, 2);
+    t.storage.failWrites = true;
+    LevelWinDialog.getInst().showView();
+    t.advance(300);
+    t.storage.failWrites = false;
+    expect(stored()[0].levelVOs[1].isComplete).toBe(false);
+    t.backend.hidePage();
+    expect(stored()[0].levelVOs[1].isComplete).toBe(true);
+    expect(unlocked(stored())).toEqual(["1-1", "1-3"]);
+    // written, so a later hiding has nothing left to write
+    t.storage.data.delete("levelData");
+    t.backend.hidePage();
+    expect(t.storage.getItem("levelData")).toBeNull();
+  });
+
   it("reads the open-level count through the default while the control service has not answered", () => {
     boot();
     Settings.override({ defaultOpenLevels: 2 });
