@@ -6,6 +6,11 @@ import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { CartoonViewUI } from "../ui/marketingView/CartoonViewUI";
 
+/** The comic's layout classes by their dotted names, entered with its code. */
+export const comicLayouts: ReadonlyArray<readonly [string, new () => unknown]> = [
+  ["ui.marketingView.CartoonViewUI", CartoonViewUI],
+];
+
 /** A step goes on by itself after this long. */
 const WAIT_MS = 5000;
 const EVENT_START = 3;

@@ -12,9 +12,8 @@ import {
   type TapEvent,
   Tween,
 } from "../engine/index";
-import { DialogView } from "../level/DialogView";
-import { LevelCommon } from "../level/LevelCommon";
 import { LevelTipView } from "../level/LevelTipView";
+import { LevelCode } from "../level/levelCode";
 import { SdkManager } from "../platform/SdkManager";
 import { DataManager } from "../shell/DataManager";
 import { LevelResources } from "../shell/LevelResources";
@@ -110,7 +109,7 @@ export class LevelSelect extends LevelSelectUI {
     SoundManager.stopAllSound();
     SoundManager.stopMusic();
     // a narration still under way belongs to the level left behind
-    DialogView.getInst().removeSelf();
+    LevelCode.framework()?.DialogView.getInst().removeSelf();
     engine.stage.addChild(this);
     this.resetUIShow();
     const first = PlayerData.currentChapter === 1;
@@ -141,7 +140,7 @@ export class LevelSelect extends LevelSelectUI {
     if (this.pagesLoaded()) this.showBgAni();
     else engine.timer.loop(SKELETON_POLL_MS, this, this.showBgAni);
     // the dialog that brought us here may have removed it already; a second removal does nothing
-    LevelCommon.getInst().levelClass?.removeView();
+    LevelCode.framework()?.LevelCommon.getInst().levelClass?.removeView();
     this.setBanner(true);
     PlayerData.ymEventFun(EVENT_SHOWN);
   }
@@ -319,13 +318,16 @@ export class LevelSelect extends LevelSelectUI {
       ...ResURL.headAni,
     ];
     LevelResources.entering();
+    LevelCode.load(chapter);
     this.hideView();
-    SmallLoading.getInst().showView(list, new Handler(null, LevelSelect.startLevel));
+    SmallLoading.getInst().showView(list, new Handler(null, LevelSelect.startLevel), () =>
+      LevelCode.ready(chapter),
+    );
   }
 
   /** Runs after the small loading screen, whatever became of this screen meanwhile. */
   private static startLevel(): void {
-    LevelCommon.getInst().showLevelCommon();
+    LevelCode.framework()?.LevelCommon.getInst().showLevelCommon();
   }
 
   backMainViewClick(): void {

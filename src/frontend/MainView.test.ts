@@ -9,6 +9,7 @@ import { SoundURL } from "../shell/SoundURL";
 import { createTestGame, type TestGame } from "../testing/createTestGame";
 import { FrontendLayouts } from "../ui/marketingView/FrontendLayouts";
 import { CartoonView } from "./CartoonView";
+import { ComicCode } from "./comicCode";
 import { LevelSelect } from "./LevelSelect";
 import { MainView } from "./MainView";
 
@@ -150,6 +151,28 @@ describe("the way on", () => {
     expect(LevelSelect.getInst().onStage).toBe(false);
   });
 
+  it("keeps a new player on the black stage while the comic's code is on its way, then plays it", () => {
+    const m = openMenu();
+    const comicIn = ComicCode.get();
+    const get = vi.spyOn(ComicCode, "get").mockReturnValue(null);
+    const load = vi.spyOn(ComicCode, "load").mockImplementation(() => {});
+    g.advance(3000 - m.age() + FRAME);
+    tap(START);
+    expect(load).toHaveBeenCalled();
+    g.advance(2000);
+    expect(comics()).toHaveLength(0);
+    // nothing but the black stage meanwhile
+    expect(m.menu.destroyed).toBe(true);
+    expect([g.onStage(MainView), g.onStage(LevelSelect), g.onStage(SmallLoading)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    get.mockReturnValue(comicIn);
+    g.advance(100 + FRAME);
+    expect(comics()).toHaveLength(1);
+  });
+
   it.each([
     ["a34 of 7", { brvh_ui: { a34: 7 } }, 7],
     ["a34 of 0", { brvh_ui: { a34: 0 } }, 0],
@@ -189,6 +212,21 @@ describe("the comic replay", () => {
     expect(m.menu.startGame.alpha).toBe(1);
     tap(START);
     expect(started()).toBe(0);
+  });
+
+  it("a replay asked for before the comic's code is in plays once it is", () => {
+    const m = openMenu(RETURNING);
+    const comicIn = ComicCode.get();
+    const get = vi.spyOn(ComicCode, "get").mockReturnValue(null);
+    vi.spyOn(ComicCode, "load").mockImplementation(() => {});
+    g.advance(3000 - m.age() + FRAME);
+    tap(REPLAY);
+    g.advance(500);
+    expect(comics()).toHaveLength(0);
+    get.mockReturnValue(comicIn);
+    g.advance(100 + FRAME);
+    expect(comics()).toHaveLength(1);
+    expect(m.sent().filter((e) => e === 16)).toHaveLength(1);
   });
 
   it("refuses both buttons while a comic stands, even in its last fade, then lets the player start", () => {

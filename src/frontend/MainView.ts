@@ -1,5 +1,5 @@
 import { Ease, engine, Handler, TAP, Tween } from "../engine/index";
-import { LevelCommon } from "../level/LevelCommon";
+import { LevelCode } from "../level/levelCode";
 import { SdkManager } from "../platform/SdkManager";
 import { BlackView } from "../shell/BlackView";
 import { DataManager } from "../shell/DataManager";
@@ -9,7 +9,8 @@ import { SmallLoading } from "../shell/SmallLoading";
 import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { MainViewUI } from "../ui/MainViewUI";
-import { CartoonView } from "./CartoonView";
+import type { CartoonView } from "./CartoonView";
+import { ComicCode } from "./comicCode";
 import { LevelSelect } from "./LevelSelect";
 
 const TITLE_AT_MS = 500;
@@ -17,6 +18,8 @@ const BUTTONS_AT_MS = 2500;
 const FADE_MS = 500;
 /** The fade through black is fully black this long after it starts. */
 const BLACK_AT_MS = 500;
+/** How often a comic whose code is still on its way is looked for. */
+const COMIC_POLL_MS = 100;
 
 const EVENT_MENU = 1;
 const EVENT_START = 2;
@@ -77,6 +80,7 @@ export class MainView extends MainViewUI {
     // a comic opened now would end over the next screen
     this.openMH.off(TAP, this, this.openMHView);
     PlayerData.ymEventFun(EVENT_START);
+    if (PlayerData.isNewPlayer) ComicCode.load();
     engine.env.log("资源加载完毕，进入游戏");
     SoundManager.stopMusic();
     BlackView.getInst().showView(1);
@@ -90,7 +94,18 @@ export class MainView extends MainViewUI {
       this.gotoLv();
       return;
     }
-    const comic = new CartoonView();
+    this.showComic();
+  }
+
+  /** The comic for a new player, once its code is in (under the black screen until then). */
+  private showComic(): void {
+    const code = ComicCode.get();
+    if (!code) {
+      // the menu is gone: the wait is owned by the black layer that outlives it
+      engine.timer.once(COMIC_POLL_MS, BlackView.getInst(), () => this.showComic());
+      return;
+    }
+    const comic = new code.CartoonView();
     engine.stage.addChild(comic);
     comic.showView(
       new Handler(comic, () => {
@@ -105,8 +120,15 @@ export class MainView extends MainViewUI {
   /** The comic replay; one at a time, and none once the player has started. */
   openMHView(): void {
     if (this._leaving || this.replayStands()) return;
+    const code = ComicCode.get();
+    if (!code) {
+      // asked again once its code is in, unless the player has started meanwhile
+      ComicCode.load();
+      engine.timer.once(COMIC_POLL_MS, this, this.openMHView);
+      return;
+    }
     PlayerData.ymEventFun(EVENT_REPLAY);
-    const comic = new CartoonView();
+    const comic = new code.CartoonView();
     this._replay = comic;
     engine.stage.addChild(comic);
     comic.showView(new Handler(this, this.replayEnded));
@@ -133,7 +155,14 @@ export class MainView extends MainViewUI {
    * nothing of the menu.
    */
   gotoLv(): void {
-    SmallLoading.getInst().showView(null, new Handler(null, MainView.goOn));
+    // a new player goes straight into level 1-1: its code comes behind this screen
+    const first = PlayerData.isNewPlayer;
+    if (first) LevelCode.load(1);
+    SmallLoading.getInst().showView(
+      null,
+      new Handler(null, MainView.goOn),
+      first ? () => LevelCode.ready(1) : null,
+    );
   }
 
   /** The open-level count is taken here, and only here; then level 1-1 or level select. */
@@ -143,7 +172,7 @@ export class MainView extends MainViewUI {
       PlayerData.openLv = open;
       engine.env.log(`开启的关卡数---${open}`);
     }
-    if (PlayerData.isNewPlayer) LevelCommon.getInst().showLevelCommon();
+    if (PlayerData.isNewPlayer) LevelCode.framework()?.LevelCommon.getInst().showLevelCommon();
     else LevelSelect.getInst().showView();
   }
 }

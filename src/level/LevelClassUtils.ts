@@ -9,7 +9,8 @@ import { LevelTipUI } from "../ui/level/LevelTipUI";
 import { LeveltipviewUI } from "../ui/level/LeveltipviewUI";
 import { LevelWinDialogUI } from "../ui/level/LevelWinDialogUI";
 import { SettingViewUI } from "../ui/level/SettingViewUI";
-import { type LevelClassEntry, levelClasses } from "./levelClasses";
+import type { LevelClassEntry } from "./levelClasses";
+import { LevelCode } from "./levelCode";
 
 type AnyCtor = new () => unknown;
 
@@ -55,10 +56,23 @@ export class LevelClassUtils {
     LevelClassUtils._engine = null;
   }
 
-  constructor(entries: readonly LevelClassEntry[] = levelClasses) {
+  /** Levels entered so far, by name. */
+  private readonly entered = new Set<string>();
+
+  /** The levels given, by default those whose code is in; more come with `add`. */
+  constructor(entries: readonly LevelClassEntry[] = LevelCode.levelsLoaded()) {
     const registry = engine.registry;
     for (const [name, cls] of frameworkLayouts) registry.register(name, cls);
-    for (const entry of entries) LevelClassUtils.registerLevel(entry);
+    this.add(entries);
+  }
+
+  /** Enters levels not entered yet (a chapter whose code has just come in). */
+  add(entries: readonly LevelClassEntry[]): void {
+    for (const entry of entries) {
+      if (this.entered.has(entry.name)) continue;
+      this.entered.add(entry.name);
+      LevelClassUtils.registerLevel(entry);
+    }
   }
 
   private static registerLevel(entry: LevelClassEntry): void {

@@ -14,6 +14,7 @@ import { SoundURL } from "../shell/SoundURL";
 import { LevelWinDialogUI } from "../ui/level/LevelWinDialogUI";
 import { LevelCommon } from "./LevelCommon";
 import { LevelTipView } from "./LevelTipView";
+import { LevelCode } from "./levelCode";
 
 const POLL_MS = 100;
 const AD_DELAY = 200;
@@ -201,7 +202,12 @@ export class LevelWinDialog extends LevelWinDialogUI {
     SoundManager.stopMusic();
     SoundManager.stopAllSound();
     const shell = LevelCommon.getInst();
-    SmallLoading.getInst().showView(list, Handler.create(shell, shell.showView));
+    // the first level of the next chapter brings that chapter's code
+    const chapter = PlayerData.currentChapter;
+    LevelCode.load(chapter);
+    SmallLoading.getInst().showView(list, Handler.create(shell, shell.showView), () =>
+      LevelCode.ready(chapter),
+    );
   }
 
   closeView(): void {

@@ -1,5 +1,5 @@
 import { engine, Handler, Image } from "../engine/index";
-import { LevelClassUtils } from "../level/LevelClassUtils";
+import { LevelCode } from "../level/levelCode";
 import { MAX_RETRY_MS, RETRY_MS } from "../platform/HttpClient";
 import { SdkManager } from "../platform/SdkManager";
 import { DataManager } from "./DataManager";
@@ -145,8 +145,11 @@ export class Main {
     engine.loader.clearRes(url);
   }
 
-  /** The level registry fills the class registry with the ten level classes on its first getInst. */
+  /**
+   * The level registry fills the class registry with the level classes whose code is in; in a
+   * page none is yet: each chapter's come with its first level.
+   */
   private static registerLevels(): void {
-    LevelClassUtils.getInst();
+    LevelCode.framework()?.LevelClassUtils.getInst();
   }
 }

@@ -51,6 +51,28 @@ describe("SmallLoading", () => {
     expect([onStage(black), black.blackImg.alpha]).toEqual([true, 1]);
   });
 
+  it("stays past its four seconds while the next screen's code is not in, then hands over at the next look", () => {
+    const view = SmallLoading.getInst();
+    let ready = false;
+    let ranAt = -1;
+    view.showView(null, new Handler(null, () => (ranAt = t.engine.clock.frameTime)), () => ready);
+    t.advance(6000);
+    expect(ranAt).toBe(-1);
+    expect(onStage(view)).toBe(true);
+    const readyAt = t.engine.clock.frameTime;
+    ready = true;
+    t.advance(200);
+    expect(ranAt).toBeGreaterThan(readyAt);
+    expect(ranAt - readyAt).toBeLessThanOrEqual(100 + 17);
+    expect(onStage(view)).toBe(false);
+    // the next showing asks nothing it was not given
+    ranAt = -1;
+    ready = false;
+    view.showView(null, new Handler(null, () => (ranAt = t.engine.clock.frameTime)));
+    t.advance(4000);
+    expect(ranAt).toBeGreaterThan(0);
+  });
+
   it("with a list: picture floor(random × 7) + 1, and the four seconds count from the end of the loading", () => {
     t.backend.files.hold("smallLoading/test_b.png");
     for (const e of list) t.backend.files.set(e.url, { width: 10, height: 10 });

@@ -1,12 +1,23 @@
 import type { HeadlessAudio } from "../engine/backend/headless";
 import type { Node } from "../engine/index";
 import { createTestEngine, type TestEngine, type TestEngineOptions } from "../engine/testing/harness";
+import * as comic from "../frontend/CartoonView";
+import { ComicCode } from "../frontend/comicCode";
 import { MainView } from "../frontend/MainView";
+import * as framework from "../level/framework";
+import { LevelCode } from "../level/levelCode";
+import { levels as chapter1 } from "../levels/chapter1/chapter";
+import { levels as chapter2 } from "../levels/chapter2/chapter";
 import { startGame } from "../shell/boot";
 import type { Main } from "../shell/Main";
 import { PlayerData } from "../shell/PlayerData";
 import { Settings, type SettingValues } from "../shell/Settings";
 import { resetGameState } from "./resetGameState";
+
+// the level code is at hand in Node: handed over at once, so no level waits on an import the
+// virtual clock cannot advance
+LevelCode.provide(framework, { 1: chapter1, 2: chapter2 });
+ComicCode.provide(comic);
 
 export interface TestGameOptions extends TestEngineOptions {
   /** Runs under a native shell reporting this system ("android", "ios"). */

@@ -1,14 +1,13 @@
 import { engine } from "../../engine/index";
+import { ComicCode } from "../../frontend/comicCode";
 import { LevelSelectUI } from "../level/LevelSelectUI";
 import { MainViewUI } from "../MainViewUI";
-import { CartoonViewUI } from "./CartoonViewUI";
 
 type AnyCtor = new () => unknown;
 
-/** Layout classes of the main menu, the intro comic and level select by their dotted names. */
+/** Layout classes of the main menu and level select by their dotted names; the comic's come with its code. */
 export const frontendLayouts: ReadonlyArray<readonly [string, AnyCtor]> = [
   ["ui.MainViewUI", MainViewUI],
-  ["ui.marketingView.CartoonViewUI", CartoonViewUI],
   ["ui.level.LevelSelectUI", LevelSelectUI],
 ];
 
@@ -17,5 +16,6 @@ export class FrontendLayouts {
   static register(): void {
     const registry = engine.registry;
     for (const [name, cls] of frontendLayouts) registry.register(name, cls);
+    ComicCode.registerLayouts();
   }
 }
