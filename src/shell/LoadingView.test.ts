@@ -81,6 +81,27 @@ describe("LoadingView", () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
+  it("fetches the main list's pictures, atlases and skeleton files during the wait; the bar counts from 0 when it starts", () => {
+    g = createTestGame({ boot: false });
+    g.backend.files.hold("loading/img_bg2.png");
+    const view = new LoadingView();
+    const show = vi.spyOn(view, "showMainView");
+    view.loadTime = g.engine.clock.now() - 500;
+    view.configLoaded();
+    const asked = (u: string) => g.backend.files.requests.some((r) => r.url === u);
+    expect(asked("res/atlas/loading.atlas")).toBe(true);
+    expect(asked("boneAni/girl.sk")).toBe(true);
+    expect(g.sounds.calls.filter((c) => c.op === "preload")).toEqual([]);
+    g.advance(200);
+    expect(g.engine.loader.has("res/atlas/level/role.atlas")).toBe(true);
+    expect(show).not.toHaveBeenCalled();
+    expect(view.progressImg.width).toBe(0);
+    g.advance(1300);
+    expect(show).toHaveBeenCalledTimes(1);
+    g.advance(200);
+    expect(view.progressImg.width).toBe(391);
+  });
+
   it("loads the background, then the configuration again, then the main list from 2700 ms when those took 1200 ms", () => {
     const times: Record<string, number> = {};
     const at = (name: string) => () => {

@@ -28,13 +28,21 @@ export class LoadingView extends LoadingViewUI {
   }
 
   configLoaded(): void {
-    if ((engine.clock.now() - this.loadTime) / 1000 < MIN_SHOWN_S)
+    if ((engine.clock.now() - this.loadTime) / 1000 < MIN_SHOWN_S) {
+      // the wait is the screen's own: the pictures, atlases and skeleton files need not wait with
+      // it, and are under way or in when the bar starts counting them; sounds keep to the bar's list
+      engine.loader.load(LoadingView.mainList().filter((e) => e.type !== "sound"));
       engine.timer.once(EXTRA_WAIT_MS, this, this.showMainView);
-    else this.showMainView();
+    } else this.showMainView();
+  }
+
+  /** The menus, the narration portraits, the comic and what every level shares. */
+  private static mainList() {
+    return [...ResURL.loadingView, ...ResURL.headAni, ...ResURL.cartoonRes, ...ResURL.levelCommon];
   }
 
   showMainView(): void {
-    const list = [...ResURL.loadingView, ...ResURL.headAni, ...ResURL.cartoonRes, ...ResURL.levelCommon];
+    const list = LoadingView.mainList();
     engine.loader.load(
       list,
       new Handler(this, this.onMainLoaded),
