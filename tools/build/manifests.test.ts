@@ -100,4 +100,28 @@ describe("version map", () => {
     });
     expect(r.looked).toBe(1);
   });
+
+  it("tells the page to fetch the start chain's files at once, by their shipped names, those shipped alone", () => {
+    setup();
+    put("dist", { "index.html": "<html><head><title>t</title></head><body></body></html>" });
+    put("assets", { "config/levelTip.json": "{}" });
+    put("dist", { "config/levelTip.json": "{}" });
+    const r = writeManifests(join(root, "dist"), join(root, "assets"));
+    const html = readFileSync(join(root, "dist/index.html"), "utf8");
+    const links = [
+      ...html.matchAll(/<link rel="preload" href="\.\/([^"]+)" as="(\w+)"( crossorigin="anonymous")? \/>/g),
+    ];
+    const map = JSON.parse(readFileSync(join(root, "dist/version.json"), "utf8")) as Record<string, string>;
+    expect(links.map((m) => [m[1], m[2], !!m[3]])).toEqual([
+      ["version.json", "fetch", true],
+      [map["fileconfig.json"], "fetch", true],
+      [map["pictures.json"], "fetch", true],
+      [map["config/levelTip.json"], "fetch", true],
+      [map["loading/img_bg2.png"], "image", false],
+    ]);
+    expect(r.preloads).toBe(5);
+    // before the end of the head, where the page's own lines stay
+    expect(html.indexOf("<title>t</title>")).toBeLessThan(html.indexOf("<link"));
+    expect(html.indexOf("</head>")).toBeGreaterThan(html.lastIndexOf("<link"));
+  });
 });

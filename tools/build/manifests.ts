@@ -51,10 +51,46 @@ function atlasIndex(dist: string, files: string[]): Record<string, string[]> {
   return index;
 }
 
+/**
+ * The start-up chain's files, fetched one after another by the game (version map, then the atlas
+ * index and the pictures' looks, then the configuration, then the loading screen's pictures):
+ * asked for at once by the page, so each step finds its files in.
+ */
+export const START_FILES: ReadonlyArray<readonly [path: string, as: "fetch" | "image"]> = [
+  ["version.json", "fetch"],
+  ["fileconfig.json", "fetch"],
+  ["pictures.json", "fetch"],
+  ["config/dialogText.json", "fetch"],
+  ["config/itemNumConfig.json", "fetch"],
+  ["config/itemConfig.json", "fetch"],
+  ["config/levelTip.json", "fetch"],
+  ["loading/img_bian.png", "image"],
+  ["loading/img_bg2.png", "image"],
+  ["loading/img_bg.png", "image"],
+  ["loading/bg_1.png", "image"],
+  ["res/atlas/loading.atlas", "fetch"],
+  ["res/atlas/loading.png", "image"],
+];
+
+/** `<link rel="preload">` lines for the start files shipped, by their shipped names. */
+export function preloadLinks(versions: Record<string, string>, shipped: (named: string) => boolean): string {
+  const lines: string[] = [];
+  for (const [path, as] of START_FILES) {
+    const named = versions[path] ?? path;
+    if (!shipped(named)) continue;
+    // a request the game makes with XMLHttpRequest matches a preload in cors mode
+    const cors = as === "fetch" ? ' crossorigin="anonymous"' : "";
+    lines.push(`<link rel="preload" href="./${named}" as="${as}"${cors} />`);
+  }
+  return lines.join("\n    ");
+}
+
 export interface ManifestReport {
   versioned: number;
   /** Pictures whose look the build found. */
   looked: number;
+  /** Start files the page is told to fetch at once. */
+  preloads: number;
   fileconfig: "kept" | "copied" | "built";
 }
 
@@ -96,13 +132,23 @@ export function writeManifests(dist: string, assets: string): ManifestReport {
     versions[path] = named;
   }
   writeFileSync(join(dist, "version.json"), `${JSON.stringify(versions, null, 1)}\n`);
-  return { versioned: Object.keys(versions).length, looked: Object.keys(looks).length, fileconfig };
+  const page = join(dist, "index.html");
+  let preloads = 0;
+  if (existsSync(page)) {
+    const links = preloadLinks(versions, (named) => existsSync(join(dist, named)));
+    const html = readFileSync(page, "utf8");
+    if (links && html.includes("</head>")) {
+      writeFileSync(page, html.replace("</head>", `  ${links}\n  </head>`));
+      preloads = links.split("\n").length;
+    }
+  }
+  return { versioned: Object.keys(versions).length, looked: Object.keys(looks).length, preloads, fileconfig };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
   const r = writeManifests(join(root, "dist"), join(root, "assets"));
   console.log(
-    `manifests: ${r.versioned} files versioned, ${r.looked} pictures looked at, fileconfig.json ${r.fileconfig}`,
+    `manifests: ${r.versioned} files versioned, ${r.looked} pictures looked at, ${r.preloads} start files preloaded, fileconfig.json ${r.fileconfig}`,
   );
 }
