@@ -33,6 +33,9 @@ interface Compared {
   keptFrames: number;
   nineSlice: boolean;
   bytes: number;
+  /** Frames with a fading picture laid from its copy, and pixels there within one step of plain drawing. */
+  compositeFrames: number;
+  nearPixels: number;
 }
 
 /**
@@ -49,7 +52,7 @@ async function compare(page: Page, frames: number, each = ""): Promise<Compared>
       const a = R.canvas.getContext("2d");
       const b = ref.canvas.getContext("2d");
       const orig = R.render;
-      const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, keptFrames: 0, nineSlice: false, bytes: 0 };
+      const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, keptFrames: 0, nineSlice: false, bytes: 0, compositeFrames: 0, nearPixels: 0 };
       const all = (n, list = []) => { list.push(n); for (const c of n.children) all(c, list); return list; };
       let i = 0;
       R.render = function (stage, force) {
@@ -60,13 +63,17 @@ async function compare(page: Page, frames: number, each = ""): Promise<Compared>
         const W = R.canvas.width, H = R.canvas.height;
         const x = a.getImageData(0, 0, W, H).data;
         const y = b.getImageData(0, 0, W, H).data;
+        // a fading picture laid from its copy may be one step off inside its box; exact elsewhere
+        const loose = R.last.composites || [];
+        if (loose.length) out.compositeFrames++;
         let px = 0, step = 0, x0 = W, y0 = H, x1 = -1, y1 = -1;
         for (let k = 0; k < x.length; k += 4) {
           const d = Math.max(Math.abs(x[k] - y[k]), Math.abs(x[k + 1] - y[k + 1]), Math.abs(x[k + 2] - y[k + 2]));
           if (d) {
+            const q = k / 4, u = q % W, v = (q - u) / W;
+            if (d === 1 && loose.some((r) => u >= r[0] && u < r[2] && v >= r[1] && v < r[3])) { out.nearPixels++; continue; }
             px++;
             if (d > step) step = d;
-            const q = k / 4, u = q % W, v = (q - u) / W;
             x0 = Math.min(x0, u); y0 = Math.min(y0, v); x1 = Math.max(x1, u); y1 = Math.max(y1, v);
           }
         }
@@ -162,6 +169,8 @@ async function renderCheck(ctx: Ctx, dpr: number): Promise<void> {
     assertSame("a level with the girl walking", walking);
     // still scenery over the first things that move is kept, as a page, under what moves above it
     assert.ok(walking.keptFrames > 0, "no frame of the walk was drawn on a kept page");
+    // 2-1's title card fades in as she walks: drawn at 2×, it is laid from a see-through copy
+    if (dpr === 2) assert.ok(walking.compositeFrames > 0, "the fading card was never laid from its copy");
 
     // a fade through black over the level, as the screen change draws it
     const fade = `

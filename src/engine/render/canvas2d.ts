@@ -8,7 +8,7 @@ import type { Stage } from "../display/stage";
 import { BasePicture } from "./base";
 import { damage, wholeItems } from "./damage";
 import { Drawer } from "./draw";
-import { BLIT, type FrameState, type Item, SNAP, Walk } from "./frame";
+import { BLIT, COMPOSITE, type FrameState, type Item, SNAP, Walk } from "./frame";
 import { KeptPage } from "./kept";
 import { BoundsPainter } from "./measure";
 import { CanvasPainter, type Ctx, GrayCache, makeCanvas } from "./painter";
@@ -27,6 +27,12 @@ export interface RenderOptions {
    * it, is cached whenever caching is on: copying it back is exact.
    */
   runCaches?: boolean;
+  /**
+   * Draw a fading picture (scaled or turned, its look unchanged but for its alpha) from a kept
+   * see-through copy laid at its alpha (on by default): within one colour step of drawing it, and
+   * only inside the boxes `last.composites` lists.
+   */
+  composites?: boolean;
 }
 
 /**
@@ -63,6 +69,7 @@ export class Canvas2DRenderer {
     epoch: 0,
     prevEpoch: 0,
     runCaches: false,
+    composites: true,
     builds: 0,
   };
   private readonly painter: CanvasPainter;
@@ -85,6 +92,7 @@ export class Canvas2DRenderer {
     this.ctx = ctx;
     this.caching = opts.cache ?? true;
     this.f.runCaches = opts.runCaches ?? false;
+    this.f.composites = opts.composites ?? true;
     const grays = new GrayCache();
     this.painter = new CanvasPainter(ctx, grays);
     this.drawer = new Drawer(this.f, this.walk, { ctx, painter: this.painter, ox: 0, oy: 0 });
@@ -129,7 +137,11 @@ export class Canvas2DRenderer {
     let canvases = 0;
     let bytes = 0;
     const base = this.basePic.pic;
-    for (const c of [...this.planner.caches.values(), ...(base ? [base] : [])])
+    for (const c of [
+      ...this.planner.caches.values(),
+      ...this.planner.layers.values(),
+      ...(base ? [base] : []),
+    ])
       if (c.canvas) {
         canvases++;
         bytes += c.w * c.h * 4;
@@ -144,6 +156,7 @@ export class Canvas2DRenderer {
   /** Forgets every cached picture; the next frame is drawn whole. */
   dropCaches(): void {
     this.planner.caches.clear();
+    this.planner.layers.clear();
     this.kept.under = null;
     this.basePic.drop();
     this.prevItems = [];
@@ -205,6 +218,7 @@ export class Canvas2DRenderer {
         this.last.blits = 0;
         this.last.redrawnShare = 1;
         this.last.kept = false;
+        this.last.composites = [];
       } else drew = this.phases(stage);
     } catch (err) {
       // a half-built cache or plan is never trusted
@@ -226,6 +240,9 @@ export class Canvas2DRenderer {
   /** A cached frame: plan, base picture, damage, kept page, drawing; false when it drew nothing. */
   private phases(stage: Stage): boolean {
     const items = this.planner.plan(stage);
+    this.last.composites = items
+      .filter((it) => it.kind === COMPOSITE)
+      .map((it) => [it.x0, it.y0, it.x1, it.y1]);
     this.basePic.keep(items);
     const rects = wholeItems(damage(this.prevItems, items, this.f.storeW, this.f.storeH), items);
     const snap = items.some((it) => it.kind === SNAP);

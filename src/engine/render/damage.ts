@@ -1,7 +1,7 @@
 // Damage phase: where this frame's plan differs from the last one, as a few rectangles of whole
 // backing-store pixels. It decides what must be drawn again; it trusts the plan for each item's
 // key (equal keys look the same) and box (everything the item may touch).
-import { BLIT, type Item, NODE, type Rect } from "./frame";
+import { BLIT, drawnBy, type Item, NODE, type Rect } from "./frame";
 import { MAX_RECTS } from "./tuning";
 
 /**
@@ -15,13 +15,15 @@ export function damage(prev: Item[], next: Item[], W: number, H: number): Rect[]
   const before = new Map<object, number>();
   for (let i = 0; i < prev.length; i++) {
     const it = prev[i]!;
-    if (it.kind === NODE || it.kind === BLIT) before.set(it.kind === NODE ? it.node! : it.cache!, i);
+    const by = drawnBy(it);
+    if (by) before.set(by, i);
   }
   const seen = new Set<number>();
   let latest = -1;
   for (const it of next) {
-    if (it.kind !== NODE && it.kind !== BLIT) continue;
-    const i = before.get(it.kind === NODE ? it.node! : it.cache!);
+    const by = drawnBy(it);
+    if (!by) continue;
+    const i = before.get(by);
     const old = i === undefined ? undefined : prev[i]!;
     const taken = it.kind === BLIT && i === undefined ? it.cache!.taken : null;
     if (taken) {
@@ -48,7 +50,7 @@ export function damage(prev: Item[], next: Item[], W: number, H: number): Rect[]
   }
   for (let i = 0; i < prev.length; i++) {
     const it = prev[i]!;
-    if ((it.kind === NODE || it.kind === BLIT) && !seen.has(i)) addRect(rects, it);
+    if (drawnBy(it) && !seen.has(i)) addRect(rects, it);
   }
   return mergeRects(rects);
 }

@@ -9,6 +9,7 @@ import { area } from "./damage";
 import {
   BLIT,
   CLIP,
+  COMPOSITE,
   type FrameState,
   type Item,
   NODE,
@@ -23,7 +24,7 @@ import { FULL_FRAME_SHARE } from "./tuning";
 
 export class Drawer {
   /** The last frame: items drawn, cache copies among them, and the share of the backing store drawn again. */
-  readonly last = { drawn: 0, blits: 0, redrawnShare: 1, kept: false };
+  readonly last = { drawn: 0, blits: 0, redrawnShare: 1, kept: false, composites: [] as Rect[] };
 
   constructor(
     private readonly f: FrameState,
@@ -90,7 +91,7 @@ export class Drawer {
       }
       if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
       this.last.drawn++;
-      if (it.kind === BLIT) {
+      if (it.kind === BLIT || it.kind === COMPOSITE) {
         if (it !== base) this.blit(it, r, ctx);
         continue;
       }
@@ -104,11 +105,14 @@ export class Drawer {
     ctx.restore();
   }
 
-  /** A cache copied untransformed, only the part under the rectangle: less to read than all of it. */
+  /**
+   * A cache copied untransformed, only the part under the rectangle: less to read than all of it.
+   * A fading picture's copy is laid at its alpha.
+   */
   blit(it: Item, r: Rect, ctx: Ctx): void {
     const c = it.cache!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+    ctx.globalAlpha = it.kind === COMPOSITE ? it.alpha : 1;
     ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
     const x0 = Math.max(r[0], c.x);
     const y0 = Math.max(r[1], c.y);

@@ -36,6 +36,8 @@ export interface RunCache {
    * that frame the copy stands for them, pixel for pixel, and nothing under it needs drawing.
    */
   taken: Set<Node> | null;
+  /** A fading picture's copy: how the picture looked (all but its alpha) when it was made. */
+  look?: string;
 }
 
 export const NODE = 0;
@@ -43,13 +45,15 @@ export const BLIT = 1;
 export const CLIP = 2;
 export const UNCLIP = 3;
 export const SNAP = 4;
+/** A node's own content copied from a kept see-through picture of it, at the node's alpha. */
+export const COMPOSITE = 5;
 
 /**
  * One step of a planned frame: a node's own content, a cache copy, or a clip opened or closed.
  * Boxes are whole backing-store pixels, [x0, x1) × [y0, y1).
  */
 export interface Item {
-  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP | typeof SNAP;
+  kind: typeof NODE | typeof BLIT | typeof CLIP | typeof UNCLIP | typeof SNAP | typeof COMPOSITE;
   node: Node | null;
   cache: RunCache | null;
   m: Matrix;
@@ -83,8 +87,16 @@ export interface FrameState {
   epoch: number;
   prevEpoch: number;
   runCaches: boolean;
+  /** Fading pictures drawn from a kept see-through copy of them (within a colour step of drawing them). */
+  composites: boolean;
   /** Cache canvases drawn since start (a run drawn again after a change counts again). */
   builds: number;
+}
+
+/** What an item draws, for telling it again in the next frame's plan: its node, or its kept picture. */
+export function drawnBy(it: Item): object | null {
+  if (it.kind === NODE || it.kind === COMPOSITE) return it.node;
+  return it.kind === BLIT ? it.cache : null;
 }
 
 export function item(

@@ -19,6 +19,7 @@ import type { Drawer } from "./draw";
 import {
   BLIT,
   CLIP,
+  COMPOSITE,
   type FrameState,
   type Item,
   item,
@@ -56,7 +57,7 @@ export class KeptPage {
     const W = this.f.storeW;
     const H = this.f.storeH;
     const before = new Map<Node, Item>();
-    for (const it of prevItems) if (it.kind === NODE) before.set(it.node!, it);
+    for (const it of prevItems) if (it.kind === NODE || it.kind === COMPOSITE) before.set(it.node!, it);
     const changed: { at: number; box: Rect }[] = [];
     let depth = 0;
     let under = false;
@@ -66,7 +67,7 @@ export class KeptPage {
       const it = items[k]!;
       if (it.kind === CLIP) depth++;
       else if (it.kind === UNCLIP) depth--;
-      if (it.kind !== NODE) {
+      if (it.kind !== NODE && it.kind !== COMPOSITE) {
         if (it.kind === BLIT) under = true;
         continue;
       }
@@ -116,7 +117,7 @@ export class KeptPage {
         next++;
       }
       const it = items[i]!;
-      if (it.kind !== NODE) continue;
+      if (it.kind !== NODE && it.kind !== COMPOSITE) continue;
       for (let s = 0; s < spans.length; s++) sums[s]! += overlap(spans[s]!.box, it);
     }
     // a kept page that saves next to nothing is let go: it holds a backing store's worth of memory

@@ -167,6 +167,8 @@ export class BoundsPainter implements Painter {
    * curves flattened anew, so its edge pixels shift by a few steps from an uncut drawing.
    */
   paths = 0;
+  /** One-colour pictures: drawn as fills, as cheap as a copy of them would be. */
+  solids = 0;
   x0 = Number.POSITIVE_INFINITY;
   y0 = Number.POSITIVE_INFINITY;
   x1 = Number.NEGATIVE_INFINITY;
@@ -183,7 +185,7 @@ export class BoundsPainter implements Painter {
   }
 
   clear(): void {
-    this.ops = this.costly = this.texts = this.paths = 0;
+    this.ops = this.costly = this.texts = this.paths = this.solids = 0;
     this.unbounded = this.mixedBlend = false;
     this.x0 = this.y0 = Number.POSITIVE_INFINITY;
     this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
@@ -201,6 +203,7 @@ export class BoundsPainter implements Painter {
     dh: number,
   ): void {
     if (!tex.source.image || sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    if (tex.source.solid) this.solids++;
     const m = this.m;
     if (m.b !== 0 || m.c !== 0 || Math.abs((m.a * dw) / sw) !== 1 || Math.abs((m.d * dh) / sh) !== 1)
       this.costly++;

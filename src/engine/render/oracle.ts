@@ -5,6 +5,7 @@ import { engine, frameDue, renderState } from "../core/current";
 import type { Stage } from "../display/stage";
 import type { TextureSource } from "../display/texture";
 import { Canvas2DRenderer, type RenderOptions } from "./canvas2d";
+import type { Rect } from "./frame";
 import { shownParts } from "./shownParts";
 
 /** The renderer makes its kept pictures with OffscreenCanvas; in Node those are Skia canvases. */
@@ -66,9 +67,14 @@ export function picture(w: number, h: number, paint: (g: CanvasRenderingContext2
 export interface FrameDiff {
   /** Whether the cached renderer drew the frame. */
   drawn: boolean;
-  /** Pixels that differ, and the largest difference of one channel among them. */
+  /**
+   * Pixels that differ more than allowed (any step, or more than one inside a fading picture's
+   * copy), and the largest difference of one channel among all that differ.
+   */
   pixels: number;
   maxStep: number;
+  /** Pixels inside a fading picture's copy that differ by one step. */
+  near: number;
   /** The first differing pixel, x and y. */
   at: [number, number] | null;
 }
@@ -110,7 +116,7 @@ export class PixelPair {
     const epoch = renderState.epoch;
     this.plain.render(stage, true);
     renderState.epoch = epoch;
-    return compare(this.a, this.b, drawn);
+    return compare(this.a, this.b, drawn, this.cached.last.composites);
   }
 }
 
@@ -121,10 +127,10 @@ function showIdle(): void {
   renderState.dirty = true;
 }
 
-function compare(a: Canvas, b: Canvas, drawn: boolean): FrameDiff {
+function compare(a: Canvas, b: Canvas, drawn: boolean, loose: readonly Rect[]): FrameDiff {
   const w = a.width;
   const h = a.height;
-  const out: FrameDiff = { drawn, pixels: 0, maxStep: 0, at: null };
+  const out: FrameDiff = { drawn, pixels: 0, maxStep: 0, near: 0, at: null };
   if (b.width !== w || b.height !== h) return { ...out, pixels: w * h, maxStep: 255, at: [0, 0] };
   const pa = a.getContext("2d").getImageData(0, 0, w, h).data;
   const pb = b.getContext("2d").getImageData(0, 0, w, h).data;
@@ -133,9 +139,15 @@ function compare(a: Canvas, b: Canvas, drawn: boolean): FrameDiff {
     let step = 0;
     for (let c = 0; c < 3; c++) step = Math.max(step, Math.abs(pa[i + c]! - pb[i + c]!));
     if (step === 0) continue;
-    out.pixels++;
     if (step > out.maxStep) out.maxStep = step;
-    out.at ??= [(i / 4) % w, Math.floor(i / 4 / w)];
+    const x = (i / 4) % w;
+    const y = Math.floor(i / 4 / w);
+    if (step === 1 && loose.some((r) => x >= r[0] && x < r[2] && y >= r[1] && y < r[3])) {
+      out.near++;
+      continue;
+    }
+    out.pixels++;
+    out.at ??= [x, y];
   }
   return out;
 }

@@ -269,6 +269,42 @@ describe("scenes", () => {
     }
   });
 
+  it.each([
+    ["laid from a kept copy, within a colour step inside its box", true],
+    ["drawn, exactly, with copies turned off", false],
+  ])("a title card scaled up fading in and out over a moving picture: %s", (_what, composites) => {
+    const stage = world();
+    const tex = palette();
+    const { tick } = scene(stage, tex);
+    const card = stage.addChild(new Node());
+    card.pos(200, 95);
+    const face = card.addChild(new Node());
+    face.texture = tex[3]!;
+    // doubled, as pixel ratio 2 draws it (Skia in Node samples a fractionally stretched picture a
+    // step otherwise where a canvas or a clip starts)
+    face.scale(2, 2);
+    face.pos(-36, -28);
+    card.alpha = 0;
+    const pair = new PixelPair(1, { composites });
+    let laid = 0;
+    let near = 0;
+    for (let f = 0; f < 80; f++) {
+      tick(f);
+      card.alpha = f < 40 ? f / 40 : 2 - f / 40;
+      // the card's own picture changes now and then, as a frame animation's does
+      if (f === 20) face.texture = tex[1]!;
+      const d = pair.frame(stage);
+      expect(d.pixels, `frame ${f}, first at ${d.at}, by up to ${d.maxStep}`).toBe(0);
+      if (pair.cached.last.composites.length) laid++;
+      near += d.near;
+    }
+    if (composites) {
+      // every frame of the fade but the first of each look is laid from the copy
+      expect(laid).toBeGreaterThan(70);
+      expect(near).toBeGreaterThan(0);
+    } else expect([laid, near]).toEqual([0, 0]);
+  });
+
   it("a picture removed from under still ones, and one put back", () => {
     const stage = world();
     const tex = palette();

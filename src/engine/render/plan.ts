@@ -9,6 +9,7 @@ import type { Drawer } from "./draw";
 import {
   BLIT,
   CLIP,
+  COMPOSITE,
   type FrameState,
   type Item,
   item,
@@ -20,12 +21,24 @@ import {
   type Walk,
 } from "./frame";
 import type { BoundsPainter } from "./measure";
-import { CanvasPainter, type Ctx, type GrayCache, type KeptCanvas, makeCanvas } from "./painter";
-import { MAX_CACHE_AREA, MAX_CACHES, PROMOTE_FRAMES } from "./tuning";
+import {
+  CanvasPainter,
+  type Ctx,
+  type GrayCache,
+  type KeptCanvas,
+  makeCanvas,
+  makePageCanvas,
+} from "./painter";
+import { MAX_CACHE_AREA, MAX_CACHES, MAX_LAYER_SHARE, MAX_LAYERS, PROMOTE_FRAMES } from "./tuning";
 
 export class Planner {
   /** Runs of unchanged siblings met, by their first node; with a canvas when one was worth it. */
   readonly caches = new Map<Node, RunCache>();
+  /** See-through copies of fading pictures, by node. */
+  readonly layers = new Map<Node, RunCache>();
+  /** How each fading picture looked (all but its alpha), this frame and the last. */
+  private looks = new Map<Node, string>();
+  private lastLooks = new Map<Node, string>();
   private items: Item[] = [];
   private clipKeys: string[] = [];
   private clipKey = "";
@@ -38,14 +51,74 @@ export class Planner {
     private readonly grays: GrayCache,
   ) {}
 
-  /** This frame's plan; runs not met in it are gone or changed, and their canvases go. */
+  /** This frame's plan; runs and fading pictures not met in it are gone or changed, and their canvases go. */
   plan(stage: Stage): Item[] {
     this.items = [];
     this.clipKeys.length = 0;
     this.clipKey = "";
+    this.lastLooks = this.looks;
+    this.looks = new Map();
     this.planNode(stage, this.f.base, 1, false, false, 0, true);
     for (const [k, c] of this.caches) if (c.used !== this.f.epoch) this.caches.delete(k);
+    for (const [k, c] of this.layers) if (c.used !== this.f.epoch) this.layers.delete(k);
     return this.items;
+  }
+
+  /**
+   * A see-through copy of a fading picture's own content, in backing-store pixels, to be laid at
+   * its alpha: a scaled or turned picture costs several times the copy. Made once the picture has
+   * looked the same (all but its alpha) for a frame, kept while it does; none for text, paths,
+   * several drawings, blending or grey (a copy would round or blend them otherwise).
+   */
+  private fading(node: Node, look: string, b: BoundsPainter, box: Rect, m: Matrix): RunCache | null {
+    if (!this.f.composites) return null;
+    if (b.ops !== 1 || b.costly !== 1 || b.texts || b.paths || b.solids || b.unbounded) return null;
+    const was = this.lastLooks.get(node);
+    this.looks.set(node, look);
+    let c = this.layers.get(node);
+    if (c && c.look === look) {
+      c.used = this.f.epoch;
+      return c;
+    }
+    if (was !== look) return null;
+    const [x0, y0, x1, y1] = box;
+    const w = x1 - x0;
+    const h = y1 - y0;
+    if (w <= 0 || h <= 0) return null;
+    let area = 0;
+    for (const [k, o] of this.layers) if (k !== node) area += o.w * o.h;
+    if (this.layers.size >= MAX_LAYERS || area + w * h > MAX_LAYER_SHARE * this.f.storeW * this.f.storeH)
+      return null;
+    let g: Ctx | null;
+    let canvas: KeptCanvas;
+    try {
+      canvas = makePageCanvas(w, h);
+      g = canvas.getContext("2d") as Ctx | null;
+    } catch {
+      // no canvas to spare: the picture is drawn as ever
+      return null;
+    }
+    if (!g) return null;
+    g.setTransform(m.a, m.b, m.c, m.d, m.tx - x0, m.ty - y0);
+    node.paint(new CanvasPainter(g, this.grays));
+    this.f.builds++;
+    c = {
+      nodes: [node],
+      sig: [],
+      look,
+      built: this.f.epoch,
+      canvas,
+      x: x0,
+      y: y0,
+      w,
+      h,
+      base: false,
+      used: this.f.epoch,
+      pending: false,
+      taken: null,
+    };
+    this.layers.set(node, c);
+    return c;
   }
 
   /** Where a node's own content lands and what drawing it costs, into `this.bounds`. */
@@ -94,8 +167,13 @@ export class Planner {
     this.measure(node, m, false);
     if (b.ops > 0) {
       const box = this.box(b);
-      const key = `${node.selfStamp},${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha},${lighter},${gray}${this.clipKey}`;
-      const it = item(NODE, node, null, m, alpha, lighter, gray, key, ...box);
+      const look = `${node.selfStamp},${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty}`;
+      const key = `${look},${alpha},${lighter},${gray}${this.clipKey}`;
+      const layer = alpha < 1 && !lighter && !gray ? this.fading(node, look, b, box, m) : null;
+      // "c": a switch between drawn and copied redraws the box, so no copied pixel outlives its item
+      const it = layer
+        ? item(COMPOSITE, node, layer, m, alpha, false, false, `c${key}`, ...box)
+        : item(NODE, node, null, m, alpha, lighter, gray, key, ...box);
       it.whole = b.paths > 0;
       this.items.push(it);
     }

@@ -42,6 +42,14 @@ export const KEPT_MIN_GAIN = 0.03;
 /** ...held this many frames in a row (half a second): making the page costs a frame drawn whole. */
 export const KEPT_FRAMES = 30;
 
+/**
+ * Fading pictures kept as see-through copies: at most this many, together at most this share of
+ * the backing store. A title card 436 × 425 drawn at 2× is 15% of the store; laying its copy
+ * replaces a scaled, smoothed draw (1.3–1.5 ms a frame) with a copy.
+ */
+export const MAX_LAYERS = 4;
+export const MAX_LAYER_SHARE = 0.5;
+
 /** Past this many changed boxes a frame, where to keep the page is not weighed again (the weighing costs boxes × items). */
 export const MAX_WEIGHED = 64;
 
