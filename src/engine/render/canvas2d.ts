@@ -127,6 +127,11 @@ export class Canvas2DRenderer {
     this.f.runCaches = v;
   }
 
+  /** The last cached frame's plan, for diagnostics. */
+  get items(): readonly Item[] {
+    return this.prevItems;
+  }
+
   /** Cache canvases drawn since start (a run drawn again after a change counts again). */
   get cacheBuilds(): number {
     return this.f.builds;
