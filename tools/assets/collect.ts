@@ -69,6 +69,8 @@ export interface Demand {
   codeTaps: Set<string>;
   /** Pictures layouts give a member, by its name. */
   layoutSkins: Map<string, Set<string>>;
+  /** Sizes layouts give a member that shows a picture, by its name. */
+  layoutBoxes: Map<string, [number | undefined, number | undefined][]>;
   /** Members whose alpha the code sets or tweens. */
   codeAlpha: Set<string>;
   /** What the code shows a picture for, by path; "both" when two places disagree. */
@@ -87,6 +89,7 @@ export function emptyDemand(): Demand {
     codeSkins: new Map(),
     codeTaps: new Set(),
     layoutSkins: new Map(),
+    layoutBoxes: new Map(),
     codeAlpha: new Set(),
     codeStates: new Map(),
     warnings: [],
@@ -296,6 +299,34 @@ export function isVariant(a: string, b: string): boolean {
   return n >= 5 && n >= Math.max(x.length, y.length) - 2;
 }
 
+/**
+ * A picture the code puts on a member is shown in that member's box: without a layout size of
+ * its own it takes that box (a lit wire the size of the unlit one it replaces).
+ */
+export function sizeSwapped(d: Demand): void {
+  for (const [member, paths] of d.codeSkins) {
+    const boxes = d.layoutBoxes.get(member);
+    if (!boxes) continue;
+    for (const p of paths) {
+      const need = d.pictures.get(p);
+      if (need && !need.sizes.length) need.sizes.push(...boxes);
+    }
+  }
+}
+
+/**
+ * The other state of one thing (`img_xian_1` of `img_xian_1_1`) is shown where its pair is: a
+ * picture no layout sizes takes its pair's layout sizes. Run once every path is known.
+ */
+export function sizePairs(d: Demand): void {
+  const sized = [...d.pictures].filter(([, n]) => n.sizes.length);
+  for (const [p, need] of d.pictures) {
+    if (need.sizes.length) continue;
+    const pair = sized.find(([q]) => isVariant(p, q));
+    if (pair) need.sizes.push(...pair[1].sizes);
+  }
+}
+
 /** Marks the pictures the code swaps nodes to, away from what their layouts give them. */
 export function markChanged(d: Demand): void {
   const anyLayout = [...new Set([...d.layoutSkins.values()].flatMap((s) => [...s]))];
@@ -351,6 +382,9 @@ export function walkLayout(d: Demand, root: unknown): void {
     const x = typeof p.x === "number" ? p.x : 0;
     const y = typeof p.y === "number" ? p.y : 0;
     const cover = (w * h) / (STAGE.w * STAGE.h);
+    // a black backing under the scene is no backdrop of its own: the picture over it is
+    const backing = typeof p.skin === "string" && /black/i.test(p.skin);
+    if (cover >= 0.9 && backing && !sawBackground) return undefined;
     if (cover >= 0.9 && x <= 4 && y <= 4 && !sawBackground && place.most <= 0) {
       sawBackground = true;
       return "background" as const;
@@ -395,6 +429,8 @@ export function walkLayout(d: Demand, root: unknown): void {
       const set = d.layoutSkins.get(node.var) ?? new Set<string>();
       set.add(p.skin);
       d.layoutSkins.set(node.var, set);
+      if (size[0] !== undefined || size[1] !== undefined)
+        d.layoutBoxes.set(node.var, [...(d.layoutBoxes.get(node.var) ?? []), size]);
     }
     for (const key of ["skin", "texture"]) {
       const v = p[key];
@@ -602,6 +638,7 @@ export async function collect(root: string): Promise<Demand> {
     }
   }
   markChanged(d);
+  sizeSwapped(d);
   for (const [path, state] of d.codeStates) {
     const need = d.pictures.get(path);
     if (need && state !== "both") need.state = state;

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { collect, type Demand, listFiles, needPicture } from "./collect";
+import { collect, type Demand, listFiles, needPicture, sizePairs } from "./collect";
 import type { PictureSpec } from "./placeholder";
 import { RIG_TABLE } from "./rigTable";
 
@@ -129,7 +129,11 @@ export function addManifest(d: Demand, m: Manifest, root: string, sizes: Map<str
   for (const name of m.portraits.names) {
     d.atlases.add(m.portraits.atlas.replace("{name}", name));
     for (let n = 1; n <= (frames.get(name) ?? m.portraits.frames); n++) {
-      needPicture(d, m.portraits.picture.replace("{name}", name).replace("{n}", pad(n, m.portraits.digits)));
+      const p = m.portraits.picture.replace("{name}", name).replace("{n}", pad(n, m.portraits.digits));
+      needPicture(d, p);
+      // the narration shows a portrait at its own size beside its text; a layout that gives one a
+      // box of its own stretches it to that box, whatever its size
+      d.pictures.get(p)!.sizes.length = 0;
     }
   }
   for (let id = m.items.from; id <= m.items.to; id++) {
@@ -237,6 +241,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   const d = await collect(root);
   const manifestSizes = new Map<string, [number, number]>();
   addManifest(d, m, root, manifestSizes);
+  sizePairs(d);
   const artFiles = new Set(
     listFiles(art, (r) => !r.split("/").some((p) => p.startsWith(".")) && r !== "README.md"),
   );
@@ -298,7 +303,15 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   // an output is remade when the code that draws it changes, not for any change of the tool
   const codeKey = (...files: string[]) =>
     sha(files.map((f) => readFileSync(join(TOOL_DIR, f), "utf8")).join("\0") + JSON.stringify(m));
-  const pictureCode = codeKey("placeholder.ts", "raster.ts", "font.ts", "png.ts", "atlas.ts");
+  const pictureCode = codeKey(
+    "placeholder.ts",
+    "drawings.ts",
+    "shapes.ts",
+    "raster.ts",
+    "font.ts",
+    "png.ts",
+    "atlas.ts",
+  );
   const soundCode = codeKey("sound.ts");
   const jobs: Job[] = [];
   const key = (...parts: unknown[]) => sha(JSON.stringify(parts));

@@ -1,8 +1,22 @@
 // Placeholder pictures: a flat colour by role, a border, and the file name written on them, so
 // a screenshot tells what is where.
 import * as jpeg from "jpeg-js";
+import {
+  barPart,
+  buttonColour,
+  captionOf,
+  drawBar,
+  drawIcon,
+  drawProp,
+  drawPuzzlePiece,
+  iconOf,
+  propOf,
+  puzzlePiece,
+  word,
+} from "./drawings";
 import { encodePng } from "./png";
 import { fitText, Raster, type Rgba, textBox } from "./raster";
+import { ellipse, line, polygon } from "./shapes";
 
 export type Role =
   | "scenery"
@@ -79,6 +93,9 @@ export function roleFor(
   // dimming veils are drawn at low alpha over the stage: they stay black wherever they lie
   if (place.veil || /black/i.test(base(path))) return role === "scenery" ? "panel" : role;
   if (place.layer === "background") return "background";
+  // an icon is something to tap, whatever its folder says
+  const icon = iconOf(path);
+  if (icon && icon !== "hand") return "button";
   // a panel the code listens to for taps is a button; props a player taps stay props
   if (place.tapped && role === "panel") return "button";
   // any other picture over most of the stage shows through
@@ -161,63 +178,6 @@ function centreName(r: Raster, name: string, pen: Rgba, maxScale: number, inset 
   if (!fit || r.height < 11) return;
   const box = textBox(fit.lines, fit.scale);
   r.text(fit.lines, Math.floor((r.width - box.w) / 2), Math.floor((r.height - box.h) / 2), fit.scale, pen);
-}
-
-/** Fills an ellipse inside the box (x, y, w, h); alpha blends. */
-function ellipse(
-  r: Raster,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  c: Rgba,
-  ring = 0,
-  fromX = Number.NEGATIVE_INFINITY,
-): void {
-  const cx = x + w / 2;
-  const cy = y + h / 2;
-  const rx = w / 2;
-  const ry = h / 2;
-  for (let yy = Math.floor(y); yy < Math.ceil(y + h); yy++) {
-    for (let xx = Math.max(Math.floor(x), Math.ceil(fromX)); xx < Math.ceil(x + w); xx++) {
-      const dx = (xx + 0.5 - cx) / rx;
-      const dy = (yy + 0.5 - cy) / ry;
-      const d = dx * dx + dy * dy;
-      if (d > 1) continue;
-      if (ring > 0) {
-        const inner = Math.max(0, 1 - ring / Math.min(rx, ry));
-        if (d < inner * inner) continue;
-      }
-      r.fillRect(xx, yy, 1, 1, c);
-    }
-  }
-}
-
-/** A straight line `t` pixels thick. */
-function line(r: Raster, x0: number, y0: number, x1: number, y1: number, t: number, c: Rgba): void {
-  const n = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0)));
-  for (let i = 0; i <= n; i++) {
-    const x = x0 + ((x1 - x0) * i) / n;
-    const y = y0 + ((y1 - y0) * i) / n;
-    r.fillRect(Math.round(x - t / 2), Math.round(y - t / 2), t, t, c);
-  }
-}
-
-/** A filled polygon (even-odd), for item shapes. */
-function polygon(r: Raster, pts: [number, number][], c: Rgba): void {
-  const ys = pts.map((p) => p[1]);
-  for (let y = Math.floor(Math.min(...ys)); y < Math.ceil(Math.max(...ys)); y++) {
-    const yc = y + 0.5;
-    const xs: number[] = [];
-    for (let i = 0; i < pts.length; i++) {
-      const [ax, ay] = pts[i];
-      const [bx, by] = pts[(i + 1) % pts.length];
-      if ((ay <= yc && by > yc) || (by <= yc && ay > yc)) xs.push(ax + ((yc - ay) / (by - ay)) * (bx - ax));
-    }
-    xs.sort((a, b) => a - b);
-    for (let i = 0; i + 1 < xs.length; i += 2)
-      r.fillRect(Math.round(xs[i]), y, Math.round(xs[i + 1] - xs[i]), 1, c);
-  }
 }
 
 /** Quiet scenery: a sky that lightens to a horizon, a ground below it, the name in a corner. */
@@ -427,7 +387,27 @@ function drawCard(r: Raster, spec: PictureSpec, [i, n]: [number, number]): void 
 /** The pictures drawn by their own rule rather than as a coloured box; false for the rest. */
 function drawSpecial(band: Raster, spec: PictureSpec): boolean {
   const named = stateOf(spec);
-  if (spec.role === "background") drawBackground(band, spec);
+  const piece = puzzlePiece(spec.path);
+  const caption = captionOf(spec.path);
+  const icon = iconOf(spec.path);
+  const bar = barPart(spec.path);
+  if (piece) drawPuzzlePiece(band, piece, /xian_\d$/.test(base(spec.path)));
+  else if (bar) drawBar(band, bar);
+  else if (caption) word(band, caption, [255, 255, 255, 255], 4);
+  else if (icon === "hand") {
+    // the tip's hand: a pointing hand on a clear ground, pressed a little in its second picture
+    const s = Math.min(band.width, band.height);
+    drawIcon(
+      band,
+      "hand",
+      (band.width - s) / 2,
+      (band.height - s) / 2,
+      s,
+      undefined,
+      /0?2$/.test(base(spec.path)) ? 1 : 0,
+    );
+  } else if (spec.role === "background") drawBackground(band, spec);
+  else if (drawThing(band, spec)) return true;
   else if (spec.role === "layer") drawLayer(band, spec);
   else if (spec.role === "strip") {
     band.fill(ROLE_COLOURS.strip);
@@ -441,6 +421,36 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
   else if (spec.role === "item" && /^level\/levelItem/.test(spec.path) && spec.w >= 16 && spec.h >= 16)
     drawItem(band, spec);
   else return false;
+  return true;
+}
+
+/** Roles a prop's drawing stands in for: things in a scene (a tapped one too), not its backdrop. */
+const THING_ROLES: Role[] = ["scenery", "item", "layer", "button"];
+
+/**
+ * A prop or piece of scenery named by a word of the vocabulary, drawn as that thing, its name small
+ * in a corner. A see-through one is drawn at half strength, so who stands behind it shows; the
+ * changed picture of a pair keeps its hollow look, which tells the change.
+ */
+function drawThing(band: Raster, spec: PictureSpec): boolean {
+  const prop = propOf(spec.path);
+  if (
+    !prop ||
+    spec.changed ||
+    spec.labelled ||
+    spec.veil ||
+    !THING_ROLES.includes(spec.role) ||
+    band.width < 8 ||
+    band.height < 8
+  )
+    return false;
+  if (spec.role === "layer" && band.width * band.height >= COVER_AREA) return false;
+  drawProp(band, prop);
+  if (!spec.turned) cornerName(band, labelOf(spec.path), "tl", 1, [255, 255, 255, 200], 3);
+  if (spec.role === "layer") {
+    const d = band.data;
+    for (let i = 3; i < d.length; i += 4) d[i] = Math.round(d[i] * 0.5);
+  }
   return true;
 }
 
@@ -458,6 +468,7 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   // no layout places over the stage is known by its name only
   const veil = spec.veil || /black/i.test(base(spec.path));
   let colour = veil ? ([12, 12, 16, 255] as Rgba) : ROLE_COLOURS[spec.role];
+  if (spec.role === "button") colour = buttonColour(spec.path) ?? colour;
   // button states: raised, pressed (darker, sunk), then lit
   colour = shade(colour, state === 1 ? 0.7 : state === 2 ? 1.15 : 1);
   if (spec.role === "glow") band.radial(colour);
@@ -500,14 +511,21 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   }
   const name = labelOf(spec.path);
   const pen = spec.changed ? ([255, 255, 255, 255] as Rgba) : ink(colour);
-  if (spec.role === "button") {
+  const icon = iconOf(spec.path);
+  if (spec.role === "button" && icon && !spec.labelled) {
+    // an icon says what the button does; the name stays small, for whoever made it
+    const s = Math.min(w, h) * 0.8;
+    drawIcon(band, icon, (w - s) / 2, (h - s) / 2 + (state === 1 ? 2 : 0), s);
+    if (!spec.turned) cornerName(band, name, "bl", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
+  } else if (spec.role === "button") {
     // a button that carries its own label shows only that; others show their name once
-    if (!spec.labelled) centreName(band, name, pen, 2, t + 4);
+    if (!spec.labelled) centreName(band, name, pen, 4, t + 4);
   } else if (spec.role === "panel" && w * h >= 200 * 100) {
     // text is written on panels: the name stays small and out of the way
     cornerName(band, name, "br", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
   } else {
-    centreName(band, name, pen, 2, t + 1);
+    // a number (a pedestal's) is read by the player: as large as fits
+    centreName(band, name, pen, /^\d+$/.test(name) ? 5 : 2, t + 1);
   }
   if (band !== r) r.blit(band, 0, top);
 }

@@ -67,7 +67,7 @@ describe("placeholders", () => {
   };
 
   it("draws a prop at its size in its role's colour, a darker outline and its name", () => {
-    const r = renderPicture({ path: "level/level2_4/img_board.png", w: 100, h: 60, role: "scenery" });
+    const r = renderPicture({ path: "level/level2_4/img_gmz_1.png", w: 100, h: 60, role: "scenery" });
     expect([r.width, r.height]).toEqual([100, 60]);
     expect(pixel(r, 8, 8)).toEqual([...ROLE_COLOURS.scenery]);
     expect(lum(pixel(r, 1, 1))).toBeLessThan(lum([...ROLE_COLOURS.scenery]));
