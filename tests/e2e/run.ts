@@ -16,6 +16,7 @@ import { levelTourTests } from "./levels.e2e";
 import { policyTests } from "./policy.e2e";
 import { puzzleTests } from "./puzzle.e2e";
 import { renderTests } from "./render.e2e";
+import { tourTests } from "./tour.e2e";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -34,6 +35,7 @@ const suites: BrowserCheck[] = [
   ...gameTests,
   ...policyTests,
   ...faultTests,
+  ...tourTests,
 ];
 
 async function main(): Promise<void> {
