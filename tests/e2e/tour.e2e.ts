@@ -205,7 +205,7 @@ async function win(page: Page, name: string, take: string): Promise<void> {
   await until(
     page,
     "the win dialog",
-    `(() => { ${FIND} return all(e.stage).some((n) => n.nextLvBtn && n.moon1 && n.onStage && n.alpha >= 1 && n.scaleX >= 1); })()`,
+    `(() => { ${FIND} return all(e.stage).some((n) => n.nextLvBtn && n.moon1 && n.onStage && n.alpha > 0.98 && n.scaleX > 0.98); })()`,
   );
   await settle(page, 800);
   await shot(page, name);
@@ -244,7 +244,8 @@ async function returning(ctx: Ctx): Promise<void> {
         await enter(page, chapter, lv);
         if (chapter === 1 && lv === 3) {
           // the tip over the first thing she can take
-          await page.evaluate(`(() => { ${LEVEL} level().tip.visible = true; level().tip.alpha = 1; })()`);
+          await page.evaluate(`(() => { ${LEVEL} const l = level(); l.placeTip(l.hotspotTable[0], false);
+            l.tip.visible = true; l.tip.alpha = 1; l.tip.scaleX = l.tip.scaleY = 1; })()`);
           await settle(page, 600);
           await shot(page, "tip-1-3");
         }
@@ -345,7 +346,7 @@ async function puzzle(page: Page): Promise<void> {
   await until(
     page,
     "the wire puzzle",
-    `(() => { ${FIND} const p = ${PUZZLE}; return !!p && p.alpha >= 1 && p.scaleX === 1; })()`,
+    `(() => { ${FIND} const p = ${PUZZLE}; return !!p && p.alpha > 0.98 && p.scaleX > 0.98; })()`,
   );
   await settle(page, 500);
   await shot(page, "puzzle-scrambled");

@@ -10,6 +10,8 @@ import {
   scanCodeStates,
   scanCodeZ,
   scanLiterals,
+  sizePairs,
+  sizeSwapped,
   walkLayout,
 } from "./collect";
 
@@ -192,6 +194,76 @@ describe("a picture's place in its scene", () => {
     markChanged(d);
     const changed = [...d.pictures].filter(([, n]) => n.changed).map(([p]) => p);
     expect(changed.sort()).toEqual(["level/s/img_cabinet_open.png", "level/s/img_cageB.png"]);
+  });
+});
+
+describe("where things stand and how big they are shown", () => {
+  const guard = (x: number, y: number, more: Record<string, unknown> = {}) => ({
+    type: "Sprite",
+    props: { x, y, width: 160, height: 220, scaleX: 0.5, scaleY: 0.5, ...more },
+    children: [
+      {
+        type: "Box",
+        props: { x: 80, y: 110, width: 160, height: 220, anchorX: 0.5, anchorY: 0.5 },
+        children: [{ type: "Skeleton", props: { skeleton: "boneAni/hunter.sk", x: 80, y: 220 } }],
+      },
+    ],
+  });
+
+  it("gives a backdrop the feet of the people on it, through anchors and scales, not those of animals or hidden ones", () => {
+    const d = emptyDemand();
+    walkLayout(d, {
+      type: "View",
+      children: [
+        {
+          type: "Image",
+          props: {
+            skin: "common/img_black_bg.png",
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            width: 1624,
+            height: 750,
+          },
+        },
+        { type: "Image", props: { skin: "level/s/bg.png", x: 0, y: 0, width: 1624, height: 750 } },
+        guard(1000, 300),
+        guard(200, 100, { visible: false }),
+        {
+          type: "Sprite",
+          props: { x: 500, y: 50 },
+          children: [{ type: "Skeleton", props: { skeleton: "boneAni/bee.sk", y: 20 } }],
+        },
+      ],
+    });
+    // the black backing under the scene leaves the backdrop's place to the picture over it
+    expect(d.pictures.get("common/img_black_bg.png")?.layer).toBeUndefined();
+    expect(d.pictures.get("level/s/bg.png")?.layer).toBe("background");
+    // his feet: 300 + 220 × 0.5, under his middle, 1000 + 80 × 0.5
+    expect(d.pictures.get("level/s/bg.png")?.floors).toEqual([[1010, 1070, 410]]);
+  });
+
+  it("shows a picture the code puts on a member in that member's box, and the other state of a thing as big as its pair", () => {
+    const d = emptyDemand();
+    walkLayout(d, {
+      type: "View",
+      children: [
+        { type: "Image", var: "wire", props: { skin: "level/s/img_xian_1_1.png", width: 70, height: 69 } },
+        { type: "Image", var: "door", props: { skin: "level/s/img_door.png", width: 90, height: 200 } },
+      ],
+    });
+    scanCodeSkins(
+      `const ART = "level/s/"; open() { this.door.skin = \`\${ART}img_gate_open.png\`; }`,
+      d.codeSkins,
+    );
+    for (const p of ["level/s/img_gate_open.png", "level/s/img_xian_1.png", "level/s/img_other.png"])
+      addPath(d, p);
+    sizeSwapped(d);
+    sizePairs(d);
+    expect(d.pictures.get("level/s/img_gate_open.png")?.sizes).toEqual([[90, 200]]);
+    expect(d.pictures.get("level/s/img_xian_1.png")?.sizes).toEqual([[70, 69]]);
+    expect(d.pictures.get("level/s/img_other.png")?.sizes).toEqual([]);
   });
 });
 

@@ -50,6 +50,8 @@ export interface PictureNeed {
   veil?: boolean;
   /** The state the code shows it for: "on" where a flag holds (won, sound on), "off" where it does not. */
   state?: "on" | "off";
+  /** A scene's backdrop: where its characters stand at the start, [left, right, feet y] in stage pixels. */
+  floors?: [number, number, number][];
 }
 
 export interface Demand {
@@ -370,12 +372,44 @@ const canDrawOver = (a: Place, b: Place) => a.most > b.least || (a.most === b.le
 /** Pictures this big over a character would hide her; smaller ones only touch her outline. */
 const hidesWhenOver = (w: number, h: number) => w >= 200 || h >= 200 || w * h >= 15000;
 
+const prop = (n: LayoutNode, k: string, or: number) =>
+  typeof n.props?.[k] === "number" ? (n.props[k] as number) : or;
+
+/** Rigs of people, who stand on something; animals and scenery rigs may fly, hang or sit. */
+const PEOPLE = /girl|hunter|cook|chef|lumberjack|xiaochou/i;
+
+/**
+ * Where the characters of a scene stand as it opens: under each skeleton a shown top-level child
+ * holds, [left, right, feet y], through the positions, anchors and scales above it.
+ */
+export function feetOf(top: LayoutNode[]): [number, number, number][] {
+  const out: [number, number, number][] = [];
+  const visit = (n: LayoutNode, chain: LayoutNode[]) => {
+    if (n.type === "Skeleton" && typeof n.props?.skeleton === "string" && PEOPLE.test(n.props.skeleton)) {
+      let [x, y] = [prop(n, "x", 0), prop(n, "y", 0)];
+      let scale = 1;
+      for (const a of [...chain].reverse()) {
+        const sx = Math.abs(prop(a, "scaleX", 1));
+        const sy = Math.abs(prop(a, "scaleY", 1));
+        x = prop(a, "x", 0) + sx * (x - prop(a, "anchorX", 0) * prop(a, "width", 0));
+        y = prop(a, "y", 0) + sy * (y - prop(a, "anchorY", 0) * prop(a, "height", 0));
+        scale *= sx;
+      }
+      out.push([x - 60 * scale, x + 60 * scale, y]);
+    }
+    if (n.type !== "Button") for (const c of kids(n)) visit(c, [...chain, n]);
+  };
+  for (const c of top) if (c.props?.visible !== false && holdsCharacter(c)) visit(c, []);
+  return out;
+}
+
 /** Walks a layout tree: pictures with their layout sizes, animation frames, atlases, skeletons. */
 export function walkLayout(d: Demand, root: unknown): void {
   const top = root && typeof root === "object" ? kids(root as LayoutNode) : [];
   const places = new Map(top.map((c, i) => [c, placeOf(c, i, d.codeZ)]));
   const characters = top.filter(holdsCharacter).map((c) => places.get(c)!);
   let sawBackground = false;
+  let backdrop: string | undefined;
   const layerOf = (node: LayoutNode, place: Place | undefined, w?: number, h?: number) => {
     if (!place || w === undefined || h === undefined) return undefined;
     const p = node.props ?? {};
@@ -387,6 +421,7 @@ export function walkLayout(d: Demand, root: unknown): void {
     if (cover >= 0.9 && backing && !sawBackground) return undefined;
     if (cover >= 0.9 && x <= 4 && y <= 4 && !sawBackground && place.most <= 0) {
       sawBackground = true;
+      if (typeof p.skin === "string") backdrop = p.skin;
       return "background" as const;
     }
     if (cover >= 0.5) return "cover" as const;
@@ -491,6 +526,12 @@ export function walkLayout(d: Demand, root: unknown): void {
   };
   if (root && typeof root === "object") {
     visit(root as LayoutNode);
+    const need = backdrop ? d.pictures.get(backdrop) : undefined;
+    const feet = need ? feetOf(top) : [];
+    // a layout read twice gives the same feet twice
+    const had = new Set((need?.floors ?? []).map((f) => f.join()));
+    if (need && feet.length)
+      need.floors = [...(need.floors ?? []), ...feet.filter((f) => !had.has(f.join()))];
     const timelines = (root as LayoutNode).timelines;
     if (timelines) for (const s of deepStrings(timelines)) if (isAssetPath(s)) addPath(d, s);
   }

@@ -147,3 +147,19 @@ describe("words a player reads", () => {
     expect(lum(pixel(fill, 200, 14))).toBeGreaterThan(2 * lum(pixel(trough, 200, 18)));
   });
 });
+
+describe("the ground people stand on", () => {
+  it("puts a solid floor under feet above the ground line, and nothing under feet on the ground", () => {
+    const floors: [number, number, number][] = [
+      [400, 500, 300],
+      [1000, 1100, 700],
+    ];
+    const withFloors = renderPicture({ path: "level/s/bj.png", w: 1624, h: 750, role: "background", floors });
+    const plain = renderPicture({ path: "level/s/bj.png", w: 1624, h: 750, role: "background" });
+    // just under her feet, and well beside her, the floor runs; the sky stays above it
+    expect(pixel(withFloors, 450, 310)).not.toEqual(pixel(plain, 450, 310));
+    expect(pixel(withFloors, 300, 315)).not.toEqual(pixel(plain, 300, 315));
+    expect(pixel(withFloors, 450, 280)).toEqual(pixel(plain, 450, 280));
+    expect(pixel(withFloors, 1050, 710)).toEqual(pixel(plain, 1050, 710));
+  });
+});

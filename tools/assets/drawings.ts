@@ -102,7 +102,8 @@ export function word(
 
 // ------------------------------------------------------------------------------ icons
 
-export type Icon = "pause" | "trophy" | "bulb" | "arrow" | "home" | "close" | "skip" | "comic" | "hand";
+export type Icon =
+  "pause" | "trophy" | "bulb" | "arrow" | "next" | "home" | "close" | "skip" | "comic" | "hand";
 
 /** The icon a picture's name asks for; arrows point left (a mirrored one points right). */
 export function iconOf(path: string): Icon | undefined {
@@ -110,7 +111,8 @@ export function iconOf(path: string): Icon | undefined {
   if (/zanting|pause/i.test(name)) return "pause";
   if (/chengjiu|achieve/i.test(name)) return "trophy";
   if (/^img_btn_tips[GYB]?$/.test(name)) return "bulb";
-  if (/tips_L|btn_xg\d|jiantou|nextPage|arrow/i.test(name)) return "arrow";
+  if (/nextPage/i.test(name)) return "next";
+  if (/tips_L|btn_xg\d|jiantou|arrow/i.test(name)) return "arrow";
   if (/shouye|home/i.test(name)) return "home";
   if (/close/i.test(name)) return "close";
   if (/dhtg|skip/i.test(name)) return "skip";
@@ -182,6 +184,22 @@ export function drawIcon(
           [X(0.82), Y(0.64)],
           [X(0.52), Y(0.64)],
           [X(0.52), Y(0.82)],
+        ],
+        pen,
+      );
+      break;
+    case "next":
+      // points right: the arrow turned round
+      polygon(
+        r,
+        [
+          [X(0.82), Y(0.5)],
+          [X(0.48), Y(0.18)],
+          [X(0.48), Y(0.36)],
+          [X(0.18), Y(0.36)],
+          [X(0.18), Y(0.64)],
+          [X(0.48), Y(0.64)],
+          [X(0.48), Y(0.82)],
         ],
         pen,
       );
@@ -350,11 +368,13 @@ export type Prop =
   | "lamp"
   | "ground"
   | "stump"
-  | "chimney";
+  | "chimney"
+  | "pedestal";
 
 /** Words of file names and the things they name, the more telling first. */
 const WORDS: [RegExp, Prop][] = [
   [/ladder|tizi/i, "ladder"],
+  [/dizuo|pedestal/i, "pedestal"],
   [/treasure|chest|openbox/i, "chest"],
   [/cage|longzi/i, "cage"],
   [/heidong|hole/i, "hole"],
@@ -362,7 +382,7 @@ const WORDS: [RegExp, Prop][] = [
   [/window|chuang/i, "window"],
   [/chimney|yancong|^img_yc$/i, "chimney"],
   [/house|shed|fangzi/i, "house"],
-  [/pole|pillar|zhuzi/i, "pole"],
+  [/pole|pillar|zhuzi|fishing/i, "pole"],
   [/bottle|pingzi/i, "bottle"],
   [/box|xiangzi|crate|kit|guizi/i, "crate"],
   [/rope|cord|shenzi|vine|cirrus/i, "rope"],
@@ -532,7 +552,7 @@ export function drawProp(r: Raster, prop: Prop): void {
       // a twisted rope along the picture's long side
       const along = h >= w;
       const n = Math.max(3, Math.round((along ? h : w) / Math.max(6, s * 0.5)));
-      const rw = Math.max(4, s * 0.5);
+      const rw = Math.max(4, Math.min(s * 0.5, 26));
       for (let i = 0; i < n; i++) {
         const k = (i + 0.5) / n;
         if (along)
@@ -615,6 +635,12 @@ export function drawProp(r: Raster, prop: Prop): void {
       for (let x = w / 4; x < w - 4; x += Math.max(24, w / 6))
         r.fillRect(x, t * 2, Math.max(1, t / 2), h - 4 * t, DARK_WOOD);
       break;
+    case "pedestal":
+      // a round stone step to stand on
+      blob(r, 0, h * 0.35, w, h * 0.65, [120, 116, 108, 255], t);
+      blob(r, 0, 0, w, h * 0.7, [196, 190, 176, 255], t);
+      ellipse(r, w * 0.2, h * 0.12, w * 0.6, h * 0.3, [222, 218, 206, 255]);
+      break;
     case "stump":
       box(r, w * 0.1, h * 0.25, w * 0.8, h * 0.75, WOOD, t);
       blob(r, w * 0.1, 0, w * 0.8, h * 0.45, [222, 184, 136, 255], t);
@@ -645,6 +671,7 @@ export function drawBar(r: Raster, part: "trough" | "fill"): void {
 export function captionOf(path: string): string | undefined {
   const name = base(path);
   if (/jiazai/.test(name)) return "Loading";
+  if (/^bn_logo$/.test(name)) return "Brenvash";
   if (/tit_tzcg/.test(name)) return "Clear!";
   if (/tit_tzsb/.test(name)) return "Failed";
   return undefined;

@@ -280,6 +280,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       ...(need.state ? { state: need.state } : {}),
       ...(need.once ? { once: need.once } : {}),
       ...(need.looped ? { looped: need.looped } : {}),
+      ...(need.floors ? { floors: need.floors } : {}),
     });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)
       continue;

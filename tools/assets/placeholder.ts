@@ -130,6 +130,8 @@ export interface PictureSpec {
   veil?: boolean;
   /** What the code shows it for: a won moon or sound on, or their opposites. */
   state?: "on" | "off";
+  /** A backdrop's places where characters stand: [left, right, feet y]. */
+  floors?: [number, number, number][];
 }
 
 const shade = (c: Rgba, f: number): Rgba => [
@@ -192,6 +194,16 @@ function drawBackground(r: Raster, spec: PictureSpec): void {
   for (let y = horizon; y < h; y++)
     r.fillRect(0, y, w, 1, shade(ground, 1 - (0.25 * (y - horizon)) / (h - horizon)));
   r.fillRect(0, horizon - 1, w, 2, shade(ground, 0.7));
+  // whoever stands above the ground line stands on a floor: a solid slab under their feet
+  for (const [x0, x1, y] of spec.floors ?? []) {
+    if (y >= horizon - 12 || y < 40 || y > h) continue;
+    const from = Math.max(0, Math.round(x0 - 140));
+    const to = Math.min(w, Math.round(x1 + 140));
+    const top = Math.round(y) - 2;
+    r.fillRect(from, top, to - from, 30, [46, 36, 30, 255]);
+    r.fillRect(from + 3, top + 3, to - from - 6, 24, [150, 112, 70, 255]);
+    r.fillRect(from + 3, top + 3, to - from - 6, 5, [206, 170, 116, 255]);
+  }
   cornerName(r, labelOf(spec.path), "bl", 2, [255, 255, 255, 150], 8);
 }
 
@@ -519,7 +531,7 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     if (!spec.turned) cornerName(band, name, "bl", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
   } else if (spec.role === "button") {
     // a button that carries its own label shows only that; others show their name once
-    if (!spec.labelled) centreName(band, name, pen, 4, t + 4);
+    if (!spec.labelled) centreName(band, name, pen, 6, t + 4);
   } else if (spec.role === "panel" && w * h >= 200 * 100) {
     // text is written on panels: the name stays small and out of the way
     cornerName(band, name, "br", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
