@@ -201,6 +201,8 @@ async function leave(page: Page): Promise<void> {
 
 /** The win dialog over level 1-1, with the moons its items earn. */
 async function win(page: Page, name: string, take: string): Promise<void> {
+  // a narration up holds the level: the win comes once it is over
+  await until(page, "no narration", `(() => { ${FIND} return !narration(); })()`);
   await page.evaluate(`(() => { ${LEVEL} const l = level(); ${take}; l.winEnd(); })()`);
   await until(
     page,
@@ -239,8 +241,11 @@ async function returning(ctx: Ctx): Promise<void> {
     await pageTo(page, 2);
     await shot(page, "05-select-2");
 
+    // TOUR_LEVELS=1-2,2-5 visits only those levels (the end dialogs always come)
+    const only = process.env.TOUR_LEVELS?.split(",");
     for (const chapter of [1, 2])
       for (const lv of [1, 2, 3, 4, 5]) {
+        if (only && !only.includes(`${chapter}-${lv}`)) continue;
         await enter(page, chapter, lv);
         if (chapter === 1 && lv === 3) {
           // the tip over the first thing she can take
@@ -322,6 +327,8 @@ async function returning(ctx: Ctx): Promise<void> {
     assert.deepEqual(errors, []);
   } catch (err) {
     await shot(page, "tour-failure").catch(() => undefined);
+    if (errors.length)
+      throw new Error(`${(err as Error).message}; the page's errors:\n  ${errors.join("\n  ")}`);
     throw err;
   } finally {
     await context.close();

@@ -103,7 +103,7 @@ export function word(
 // ------------------------------------------------------------------------------ icons
 
 export type Icon =
-  "pause" | "trophy" | "bulb" | "arrow" | "next" | "home" | "close" | "skip" | "comic" | "hand";
+  "pause" | "trophy" | "bulb" | "arrow" | "next" | "home" | "close" | "skip" | "comic" | "hand" | "bubble";
 
 /** The icon a picture's name asks for; arrows point left (a mirrored one points right). */
 export function iconOf(path: string): Icon | undefined {
@@ -118,6 +118,7 @@ export function iconOf(path: string): Icon | undefined {
   if (/dhtg|skip/i.test(name)) return "skip";
   if (/ptdh/i.test(name)) return "comic";
   if (/shou0\d|shouzhi/i.test(name)) return "hand";
+  if (/btn_yuan\d*$/i.test(name)) return "bubble";
   return undefined;
 }
 
@@ -252,6 +253,11 @@ export function drawIcon(
     case "hand":
       drawHand(r, x, y + pressed * s * 0.08, s);
       break;
+    case "bubble":
+      // a round light button: what it holds (the tip's hand, a tool) is drawn over it
+      blob(r, x, y, s, s, [70, 128, 222, 255], Math.max(2, Math.round(s * 0.06)), [36, 70, 140, 255]);
+      ellipse(r, x + s * 0.12, y + s * 0.12, s * 0.76, s * 0.76, [236, 244, 255, 255]);
+      break;
   }
 }
 
@@ -369,12 +375,14 @@ export type Prop =
   | "ground"
   | "stump"
   | "chimney"
-  | "pedestal";
+  | "pedestal"
+  | "nest";
 
 /** Words of file names and the things they name, the more telling first. */
 const WORDS: [RegExp, Prop][] = [
   [/ladder|tizi/i, "ladder"],
   [/dizuo|pedestal/i, "pedestal"],
+  [/nest|niaowo/i, "nest"],
   [/treasure|chest|openbox/i, "chest"],
   [/cage|longzi/i, "cage"],
   [/heidong|hole/i, "hole"],
@@ -634,6 +642,13 @@ export function drawProp(r: Raster, prop: Prop): void {
       r.fillRect(t, t, w - 2 * t, Math.max(2, Math.min(h * 0.15, 8)), [214, 186, 136, 255]);
       for (let x = w / 4; x < w - 4; x += Math.max(24, w / 6))
         r.fillRect(x, t * 2, Math.max(1, t / 2), h - 4 * t, DARK_WOOD);
+      break;
+    case "nest":
+      // a bowl of twigs
+      blob(r, 0, h * 0.3, w, h * 0.7, [150, 104, 56, 255], t);
+      ellipse(r, w * 0.12, h * 0.3, w * 0.76, h * 0.3, [96, 64, 34, 255]);
+      for (let x = w * 0.1; x < w * 0.9; x += Math.max(6, w * 0.12))
+        line(r, x, h * 0.55, x + w * 0.1, h * 0.9, 2, [110, 74, 40, 255]);
       break;
     case "pedestal":
       // a round stone step to stand on

@@ -95,7 +95,7 @@ export function roleFor(
   if (place.layer === "background") return "background";
   // an icon is something to tap, whatever its folder says
   const icon = iconOf(path);
-  if (icon && icon !== "hand") return "button";
+  if (icon && icon !== "hand" && icon !== "bubble") return "button";
   // a panel the code listens to for taps is a button; props a player taps stay props
   if (place.tapped && role === "panel") return "button";
   // any other picture over most of the stage shows through
@@ -418,6 +418,9 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
       undefined,
       /0?2$/.test(base(spec.path)) ? 1 : 0,
     );
+  } else if (icon === "bubble") {
+    const s = Math.min(band.width, band.height);
+    drawIcon(band, "bubble", (band.width - s) / 2, (band.height - s) / 2, s);
   } else if (spec.role === "background") drawBackground(band, spec);
   else if (drawThing(band, spec)) return true;
   else if (spec.role === "layer") drawLayer(band, spec);
@@ -532,12 +535,15 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   } else if (spec.role === "button") {
     // a button that carries its own label shows only that; others show their name once
     if (!spec.labelled) centreName(band, name, pen, 6, t + 4);
-  } else if (spec.role === "panel" && w * h >= 200 * 100) {
-    // text is written on panels: the name stays small and out of the way
+  } else if (/^\d+$/.test(name)) {
+    // a number (a pedestal's) is read by the player: as large as fits
+    centreName(band, name, pen, 5, t + 1);
+  } else if (spec.role === "panel" || spec.role === "glow") {
+    // text is written on panels, and a glow lies round the thing it lights: the name stays small
+    // and out of the way
     cornerName(band, name, "br", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
   } else {
-    // a number (a pedestal's) is read by the player: as large as fits
-    centreName(band, name, pen, /^\d+$/.test(name) ? 5 : 2, t + 1);
+    centreName(band, name, pen, 2, t + 1);
   }
   if (band !== r) r.blit(band, 0, top);
 }
