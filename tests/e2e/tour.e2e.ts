@@ -98,6 +98,7 @@ async function newPlayer(ctx: Ctx): Promise<void> {
         return !!v && v.progressImg.width > 80; })()`,
       60_000,
     );
+    await settle(page, 100);
     await shot(page, "01-loading");
     await until(page, "the main menu", MENU_READY, 60_000);
     await settle(page, 600);

@@ -534,7 +534,7 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     if (!spec.turned) cornerName(band, name, "bl", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
   } else if (spec.role === "button") {
     // a button that carries its own label shows only that; others show their name once
-    if (!spec.labelled) centreName(band, name, pen, 6, t + 4);
+    if (!spec.labelled) centreName(band, name, pen, 8, t + 4);
   } else if (/^\d+$/.test(name)) {
     // a number (a pedestal's) is read by the player: as large as fits
     centreName(band, name, pen, 5, t + 1);
