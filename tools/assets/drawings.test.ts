@@ -83,13 +83,14 @@ describe("icons", () => {
     expect(isWhite(pixel(r, 50, 30))).toBe(false);
   });
 
-  it("points a level select arrow left; the layout mirrors it for the other side", () => {
+  it("points a level select arrow left, drawn also where the layout mirrors it for the other side", () => {
     const r = renderPicture({
       path: "level/levelCom/selectLv/img_btn_xg1.png",
       w: 80,
       h: 110,
       states: 2,
       role: "button",
+      turned: true,
     });
     // the head, taller than the shaft, left of the middle
     const column = (x: number) => {

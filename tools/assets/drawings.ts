@@ -381,7 +381,7 @@ export type Prop =
 /** Words of file names and the things they name, the more telling first. */
 const WORDS: [RegExp, Prop][] = [
   [/ladder|tizi/i, "ladder"],
-  [/dizuo|pedestal/i, "pedestal"],
+  [/dizuo|pedestal|^dz\d+$/i, "pedestal"],
   [/nest|niaowo/i, "nest"],
   [/treasure|chest|openbox/i, "chest"],
   [/cage|longzi/i, "cage"],
@@ -687,6 +687,8 @@ export function captionOf(path: string): string | undefined {
   const name = base(path);
   if (/jiazai/.test(name)) return "Loading";
   if (/^bn_logo$/.test(name)) return "Brenvash";
+  const chapter = /^img_txt_no(\d)$/.exec(name);
+  if (chapter) return `Chapter ${chapter[1]}`;
   if (/tit_tzcg/.test(name)) return "Clear!";
   if (/tit_tzsb/.test(name)) return "Failed";
   return undefined;

@@ -511,6 +511,12 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
     // a prop is an object in front of the scenery: a darker outline sets it apart
     band.border(Math.max(t, 3), shade(colour, 0.45));
   }
+  // an icon reads mirrored too (an arrow then points the other way)
+  const icon = iconOf(spec.path);
+  if (spec.role === "button" && icon && !spec.labelled) {
+    const s = Math.min(w, h) * 0.8;
+    drawIcon(band, icon, (w - s) / 2, (h - s) / 2 + (state === 1 ? 2 : 0), s);
+  }
   // a picture shown turned or mirrored would show its name backwards
   if (spec.turned) {
     if (band !== r) r.blit(band, 0, top);
@@ -526,12 +532,9 @@ function drawBand(r: Raster, spec: PictureSpec, top: number, h: number, state: n
   }
   const name = labelOf(spec.path);
   const pen = spec.changed ? ([255, 255, 255, 255] as Rgba) : ink(colour);
-  const icon = iconOf(spec.path);
   if (spec.role === "button" && icon && !spec.labelled) {
     // an icon says what the button does; the name stays small, for whoever made it
-    const s = Math.min(w, h) * 0.8;
-    drawIcon(band, icon, (w - s) / 2, (h - s) / 2 + (state === 1 ? 2 : 0), s);
-    if (!spec.turned) cornerName(band, name, "bl", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
+    cornerName(band, name, "bl", 1, withAlpha(shade(colour, 0.5), 255), t + 3);
   } else if (spec.role === "button") {
     // a button that carries its own label shows only that; others show their name once
     if (!spec.labelled) centreName(band, name, pen, 8, t + 4);

@@ -224,7 +224,7 @@ describe("placeholders", () => {
   });
 
   it("writes no name on a picture shown turned or mirrored", () => {
-    const spec = { path: "level/levelCom/img_btn_tips_L.png", w: 120, h: 80, role: "button" as const };
+    const spec = { path: "level/levelCom/img_btn_other.png", w: 120, h: 80, role: "button" as const };
     expect(marks(renderPicture(spec), 8, 8, 112, 72)).toBeGreaterThan(0);
     expect(marks(renderPicture({ ...spec, turned: true }), 8, 8, 112, 72)).toBe(0);
   });
