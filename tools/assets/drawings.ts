@@ -103,7 +103,18 @@ export function word(
 // ------------------------------------------------------------------------------ icons
 
 export type Icon =
-  "pause" | "trophy" | "bulb" | "arrow" | "next" | "home" | "close" | "skip" | "comic" | "hand" | "bubble";
+  | "pause"
+  | "trophy"
+  | "bulb"
+  | "arrow"
+  | "next"
+  | "home"
+  | "close"
+  | "skip"
+  | "comic"
+  | "hand"
+  | "bubble"
+  | "up";
 
 /** The icon a picture's name asks for; arrows point left (a mirrored one points right). */
 export function iconOf(path: string): Icon | undefined {
@@ -111,8 +122,9 @@ export function iconOf(path: string): Icon | undefined {
   if (/zanting|pause/i.test(name)) return "pause";
   if (/chengjiu|achieve/i.test(name)) return "trophy";
   if (/^img_btn_tips[GYB]?$/.test(name)) return "bulb";
-  if (/nextPage/i.test(name)) return "next";
-  if (/tips_L|btn_xg\d|jiantou|arrow/i.test(name)) return "arrow";
+  if (/nextPage|wcjt/i.test(name)) return "next";
+  if (/jiantou/i.test(name)) return "up";
+  if (/tips_L|btn_xg\d|arrow/i.test(name)) return "arrow";
   if (/shouye|home/i.test(name)) return "home";
   if (/close/i.test(name)) return "close";
   if (/dhtg|skip/i.test(name)) return "skip";
@@ -252,6 +264,20 @@ export function drawIcon(
       break;
     case "hand":
       drawHand(r, x, y + pressed * s * 0.08, s);
+      break;
+    case "up":
+      // two chevrons pointing up, bright with a dark edge, on a clear ground: climb here
+      for (const v of [0.08, 0.46]) {
+        const pts: [number, number][] = [
+          [X(0.5), Y(v)],
+          [X(0.9), Y(v + 0.4)],
+          [X(0.72), Y(v + 0.46)],
+          [X(0.5), Y(v + 0.22)],
+          [X(0.28), Y(v + 0.46)],
+          [X(0.1), Y(v + 0.4)],
+        ];
+        shape(r, pts, [255, 214, 40, 255], Math.max(2, Math.round(s * 0.05)));
+      }
       break;
     case "bubble":
       // a round light button: what it holds (the tip's hand, a tool) is drawn over it
@@ -692,4 +718,43 @@ export function captionOf(path: string): string | undefined {
   if (/tit_tzcg/.test(name)) return "Clear!";
   if (/tit_tzsb/.test(name)) return "Failed";
   return undefined;
+}
+
+// ------------------------------------------------------------------------------ portraits
+
+/** Who a narration portrait shows, by its folder: `ani/headAni/girl_05/003.png`. */
+export function portraitOf(path: string): { who: string; frame: number } | undefined {
+  const m = /^ani\/headAni\/([a-z]+)_\d+\/(\d+)\.png$/.exec(path);
+  return m ? { who: m[1], frame: Number(m[2]) } : undefined;
+}
+
+const SKIN: Rgba = [252, 220, 190, 255];
+
+/** A speaker's head: the girl's red hood, the hunter's green hat and beard, the mother's bun, the cook's white hat; the mouth opens on every other picture. */
+export function drawPortrait(r: Raster, who: string, frame: number): void {
+  const { width: w, height: h } = r;
+  const t = thick(r);
+  const hx = w * 0.2;
+  const hy = h * 0.28;
+  const hw = w * 0.6;
+  const hh = h * 0.62;
+  if (who === "girl") blob(r, w * 0.08, h * 0.14, w * 0.84, h * 0.8, [206, 40, 44, 255], t);
+  if (who === "mom") blob(r, w * 0.34, h * 0.04, w * 0.32, h * 0.3, [110, 70, 40, 255], t);
+  blob(r, hx, hy, hw, hh, SKIN, t);
+  if (who === "hunter") {
+    blob(r, hx + hw * 0.1, hy + hh * 0.55, hw * 0.8, hh * 0.5, [110, 70, 40, 255], t);
+    box(r, w * 0.14, h * 0.22, w * 0.72, h * 0.1, [60, 120, 60, 255], t);
+    box(r, w * 0.3, h * 0.04, w * 0.4, h * 0.2, [60, 120, 60, 255], t);
+  } else if (who === "chef") {
+    blob(r, w * 0.2, 0, w * 0.6, h * 0.3, [250, 250, 250, 255], t);
+  } else if (who === "girl") {
+    box(r, hx, hy - t, hw, hh * 0.2, [110, 60, 40, 255], t);
+  }
+  const eye = Math.max(3, w * 0.07);
+  ellipse(r, hx + hw * 0.26, hy + hh * 0.38, eye, eye, INK);
+  ellipse(r, hx + hw * 0.64, hy + hh * 0.38, eye, eye, INK);
+  const open = frame % 2 === 0;
+  const mw = hw * 0.3;
+  if (open) ellipse(r, hx + (hw - mw) / 2, hy + hh * 0.64, mw, hh * 0.16, [150, 40, 40, 255]);
+  else r.fillRect(hx + (hw - mw) / 2, hy + hh * 0.7, mw, Math.max(2, t), [150, 40, 40, 255]);
 }

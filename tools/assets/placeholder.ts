@@ -7,9 +7,11 @@ import {
   captionOf,
   drawBar,
   drawIcon,
+  drawPortrait,
   drawProp,
   drawPuzzlePiece,
   iconOf,
+  portraitOf,
   propOf,
   puzzlePiece,
   word,
@@ -95,7 +97,7 @@ export function roleFor(
   if (place.layer === "background") return "background";
   // an icon is something to tap, whatever its folder says
   const icon = iconOf(path);
-  if (icon && icon !== "hand" && icon !== "bubble") return "button";
+  if (icon && icon !== "hand" && icon !== "bubble" && icon !== "up") return "button";
   // a panel the code listens to for taps is a button; props a player taps stay props
   if (place.tapped && role === "panel") return "button";
   // any other picture over most of the stage shows through
@@ -418,6 +420,12 @@ function drawSpecial(band: Raster, spec: PictureSpec): boolean {
       undefined,
       /0?2$/.test(base(spec.path)) ? 1 : 0,
     );
+  } else if (portraitOf(spec.path)) {
+    const { who, frame } = portraitOf(spec.path)!;
+    drawPortrait(band, who, frame);
+  } else if (icon === "up") {
+    const s = Math.min(band.width, band.height);
+    drawIcon(band, "up", (band.width - s) / 2, (band.height - s) / 2, s);
   } else if (icon === "bubble") {
     const s = Math.min(band.width, band.height);
     drawIcon(band, "bubble", (band.width - s) / 2, (band.height - s) / 2, s);
