@@ -151,6 +151,23 @@ describe("leaving a level", () => {
     expect(g.backend.files.freed).toContain(other);
   });
 
+  it("a picture kept off the stage and given again after its level was left is loaded again", () => {
+    const ls = toLevelSelect();
+    enter(ls, 1, 2);
+    const hint = new Image();
+    hint.skin = "level/levelCom/levelTip/img_luo1.png";
+    g.flushLoads();
+    const first = hint.texture!;
+    expect(first).not.toBeNull();
+    leaveToSelect(ls);
+    expect(g.backend.files.freed).toContain(first.source);
+    enter(ls, 1, 2);
+    hint.skin = "level/levelCom/levelTip/img_luo1.png";
+    g.flushLoads();
+    expect(hint.texture).not.toBe(first);
+    expect(hint.texture).toBe(g.engine.loader.getTexture("level/levelCom/levelTip/img_luo1.png"));
+  });
+
   it("on to the next level, the old level's files go and the next level's stay", () => {
     const ls = toLevelSelect();
     enter(ls, 1, 2);

@@ -1,4 +1,4 @@
-import { markDirty } from "../../core/current";
+import { engine, markDirty } from "../../core/current";
 import type { Painter } from "../../display/painter";
 import { drawNineSlice, parseSizeGrid } from "./nineSlice";
 import { Sprite } from "./Sprite";
@@ -15,7 +15,10 @@ export class Image extends Sprite {
   /** A new skin swaps the picture; the old one stays shown until the new one has loaded. */
   set skin(url: string) {
     url = url ?? "";
-    if (url === this._skin) return;
+    // the same picture again is nothing to do, unless the loader has let it go since (its level
+    // was left): then it is loaded again
+    const held = this.texture;
+    if (url === this._skin && (!held || !url || engine.loader.getTexture(url) === held)) return;
     this._skin = url;
     this.loadImage(url);
   }
