@@ -7,7 +7,7 @@ import { SoundURL } from "../shell/SoundURL";
 import { CartoonViewUI } from "../ui/marketingView/CartoonViewUI";
 
 /** The comic's layout classes by their dotted names, entered with its code. */
-export const comicLayouts: ReadonlyArray<readonly [string, new () => unknown]> = [
+export const layouts: ReadonlyArray<readonly [string, new () => unknown]> = [
   ["ui.marketingView.CartoonViewUI", CartoonViewUI],
 ];
 

@@ -28,6 +28,11 @@ import { SoundURL } from "../shell/SoundURL";
 import { TweenTool } from "../shell/TweenTool";
 import { LevelSelectUI } from "../ui/level/LevelSelectUI";
 
+/** Level select's layout classes by their dotted names, entered with its code. */
+export const layouts: ReadonlyArray<readonly [string, new () => unknown]> = [
+  ["ui.level.LevelSelectUI", LevelSelectUI],
+];
+
 const MOON_LIT = "level/levelCom/selectLv/img_moon01.png";
 const MOON_UNLIT = "level/levelCom/selectLv/img_moon02.png";
 const PEDESTAL = "level/levelCom/selectLv/img_dizuo.png";

@@ -9,7 +9,7 @@ import { SoundURL } from "../shell/SoundURL";
 import { createTestGame, type TestGame } from "../testing/createTestGame";
 import { FrontendLayouts } from "../ui/marketingView/FrontendLayouts";
 import { CartoonView } from "./CartoonView";
-import { ComicCode } from "./comicCode";
+import { ComicCode, SelectCode } from "./comicCode";
 import { LevelSelect } from "./LevelSelect";
 import { MainView } from "./MainView";
 
@@ -149,6 +149,23 @@ describe("the way on", () => {
     expect(LevelCommon.getInst().levelClass).toBeInstanceOf(Level1_1);
     expect([PlayerData.currentChapter, PlayerData.currentLevel]).toEqual([1, 1]);
     expect(LevelSelect.getInst().onStage).toBe(false);
+  });
+
+  it("holds a returning player on the small loading screen until level select's code is in", () => {
+    const m = openMenu(RETURNING);
+    const selectIn = SelectCode.get();
+    const get = vi.spyOn(SelectCode, "get").mockReturnValue(null);
+    const load = vi.spyOn(SelectCode, "load").mockImplementation(() => {});
+    g.advance(3000 - m.age() + FRAME);
+    tap(START);
+    g.advance(6000);
+    expect(load).toHaveBeenCalled();
+    expect(SmallLoading.getInst().onStage).toBe(true);
+    expect(LevelSelect.getInst().onStage).toBe(false);
+    get.mockReturnValue(selectIn);
+    g.advance(100 + FRAME);
+    expect(SmallLoading.getInst().onStage).toBe(false);
+    expect(LevelSelect.getInst().onStage).toBe(true);
   });
 
   it("keeps a new player on the black stage while the comic's code is on its way, then plays it", () => {

@@ -10,8 +10,7 @@ import { SoundManager } from "../shell/SoundManager";
 import { SoundURL } from "../shell/SoundURL";
 import { MainViewUI } from "../ui/MainViewUI";
 import type { CartoonView } from "./CartoonView";
-import { ComicCode } from "./comicCode";
-import { LevelSelect } from "./LevelSelect";
+import { ComicCode, SelectCode } from "./comicCode";
 
 const TITLE_AT_MS = 500;
 const BUTTONS_AT_MS = 2500;
@@ -155,13 +154,15 @@ export class MainView extends MainViewUI {
    * nothing of the menu.
    */
   gotoLv(): void {
-    // a new player goes straight into level 1-1: its code comes behind this screen
+    // level select's code comes behind this screen, and level 1-1's for a new player, who goes
+    // straight in (and to level select only after)
     const first = PlayerData.isNewPlayer;
+    SelectCode.load();
     if (first) LevelCode.load(1);
     SmallLoading.getInst().showView(
       null,
       new Handler(null, MainView.goOn),
-      first ? () => LevelCode.ready(1) : null,
+      () => SelectCode.get() !== null && (!first || LevelCode.ready(1)),
     );
   }
 
@@ -173,7 +174,7 @@ export class MainView extends MainViewUI {
       engine.env.log(`开启的关卡数---${open}`);
     }
     if (PlayerData.isNewPlayer) LevelCode.framework()?.LevelCommon.getInst().showLevelCommon();
-    else LevelSelect.getInst().showView();
+    else SelectCode.get()?.LevelSelect.getInst().showView();
   }
 }
 

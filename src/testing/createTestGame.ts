@@ -2,7 +2,8 @@ import type { HeadlessAudio } from "../engine/backend/headless";
 import type { Node } from "../engine/index";
 import { createTestEngine, type TestEngine, type TestEngineOptions } from "../engine/testing/harness";
 import * as comic from "../frontend/CartoonView";
-import { ComicCode } from "../frontend/comicCode";
+import { ComicCode, SelectCode } from "../frontend/comicCode";
+import * as levelSelect from "../frontend/LevelSelect";
 import { MainView } from "../frontend/MainView";
 import * as framework from "../level/framework";
 import { LevelCode } from "../level/levelCode";
@@ -18,6 +19,7 @@ import { resetGameState } from "./resetGameState";
 // virtual clock cannot advance
 LevelCode.provide(framework, { 1: chapter1, 2: chapter2 });
 ComicCode.provide(comic);
+SelectCode.provide(levelSelect);
 
 export interface TestGameOptions extends TestEngineOptions {
   /** Runs under a native shell reporting this system ("android", "ios"). */
