@@ -81,7 +81,7 @@ describe("LoadingView", () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it("fetches the main list's pictures, atlases and skeleton files during the wait; the bar counts from 0 when it starts", () => {
+  it("fetches the main list during the wait; the bar counts from 0 when it starts", () => {
     g = createTestGame({ boot: false });
     g.backend.files.hold("loading/img_bg2.png");
     const view = new LoadingView();
@@ -91,7 +91,7 @@ describe("LoadingView", () => {
     const asked = (u: string) => g.backend.files.requests.some((r) => r.url === u);
     expect(asked("res/atlas/loading.atlas")).toBe(true);
     expect(asked("boneAni/girl.sk")).toBe(true);
-    expect(g.sounds.calls.filter((c) => c.op === "preload")).toEqual([]);
+    expect(g.sounds.calls.some((c) => c.op === "preload")).toBe(true);
     g.advance(200);
     expect(g.engine.loader.has("res/atlas/level/role.atlas")).toBe(true);
     expect(show).not.toHaveBeenCalled();

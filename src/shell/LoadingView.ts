@@ -29,9 +29,9 @@ export class LoadingView extends LoadingViewUI {
 
   configLoaded(): void {
     if ((engine.clock.now() - this.loadTime) / 1000 < MIN_SHOWN_S) {
-      // the wait is the screen's own: the pictures, atlases and skeleton files need not wait with
-      // it, and are under way or in when the bar starts counting them; sounds keep to the bar's list
-      engine.loader.load(LoadingView.mainList().filter((e) => e.type !== "sound"));
+      // the wait is the screen's own: the files need not wait with it, and are under way or in
+      // when the bar starts counting them
+      engine.loader.load(LoadingView.mainList());
       engine.timer.once(EXTRA_WAIT_MS, this, this.showMainView);
     } else this.showMainView();
   }
