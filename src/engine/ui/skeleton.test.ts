@@ -324,6 +324,13 @@ describe("drawn in parts", () => {
     expect(t.engine.input.hitTest(812, 700)).toBeNull();
   });
 
+  it("a character's rig stays one node: parts pay off for a backdrop only", () => {
+    SkeletonPlayer.runtime = new SkRuntime();
+    const girl = t.engine.stage.addChild(new SkeletonPlayer("boneAni/hunter.sk"));
+    t.flushLoads();
+    expect([girl.loaded, girl.drawOrder.length]).toEqual([true, 0]);
+  });
+
   it("a sway stamps only the parts that moved: the still hills keep their stamps", () => {
     const p = backdrop();
     p.play("gamelevel", true);

@@ -13,6 +13,9 @@ import { registerComponent } from "./factory";
 
 type AnimRef = string | number;
 
+/** A skeleton whose rest pose covers this much (in its own units) is drawn in parts: a backdrop, not a character. */
+const PARTS_MIN_AREA = 200_000;
+
 /**
  * A stretch of a skeleton's draw order, drawn as a node of its own: when a branch sways on a
  * still backdrop, only the branch is drawn again, not the whole skeleton's box. Not a child: the
@@ -284,7 +287,9 @@ export class SkeletonPlayer extends Sprite {
     this.data = data;
     this.instance = instance;
     this.shownUrl = url;
-    const cuts = instance.parts ?? [];
+    // a small rig is drawn again whole for little; only a big one pays for parts of its own
+    const b = data.bounds;
+    const cuts = b.width * b.height >= PARTS_MIN_AREA ? (instance.parts ?? []) : [];
     for (const p of this.parts) p.parent = null;
     this.parts =
       cuts.length > 1
