@@ -4,7 +4,7 @@
 // settings, achievements, the win dialog with one and three moons, the fail dialog, and the wire
 // puzzle scrambled and solved. Everything is reached by taps where a player would tap.
 import assert from "node:assert/strict";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type BrowserCheck, type Ctx, expectedScreenPoint } from "./browser";
@@ -98,8 +98,10 @@ async function newPlayer(ctx: Ctx): Promise<void> {
         return !!v && v.progressImg.width > 80; })()`,
       60_000,
     );
-    await settle(page, 100);
-    await shot(page, "01-loading");
+    // while the loader keeps the page busy, a screenshot can show an older frame than the
+    // canvas holds: the canvas's own pixels are taken instead
+    const png = (await page.evaluate(`document.querySelector("canvas").toDataURL("image/png")`)) as string;
+    writeFileSync(resolve(OUT, "01-loading.png"), Buffer.from(png.slice(png.indexOf(",") + 1), "base64"));
     await until(page, "the main menu", MENU_READY, 60_000);
     await settle(page, 600);
     await shot(page, "02-menu");
