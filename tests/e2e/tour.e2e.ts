@@ -216,6 +216,24 @@ async function win(page: Page, name: string, take: string): Promise<void> {
   await shot(page, name);
 }
 
+/** The win dialog's replay: the level again, a new one, with the dialog gone. */
+async function replay(page: Page): Promise<void> {
+  await page.evaluate(`(() => { ${LEVEL} level().__played = true; })()`);
+  await tap(
+    page,
+    "the win dialog's replay button",
+    `all(e.stage).find((n) => n.nextLvBtn && n.moon1).resetBtn`,
+  );
+  await until(
+    page,
+    "the level again",
+    `(() => { ${LEVEL} const l = level();
+      return !!l && !l.__played && l.onStage && l.girlBone && l.girlBone.loaded
+        && !all(e.stage).some((n) => n.nextLvBtn && n.moon1 && n.onStage); })()`,
+    60_000,
+  );
+}
+
 /** A returning player with every level open: the level screens, dialogs and the puzzle. */
 async function returning(ctx: Ctx): Promise<void> {
   const context = await ctx.browser.newContext(PHONE);
@@ -291,34 +309,14 @@ async function returning(ctx: Ctx): Promise<void> {
     // the dialogs at a level's end, over level 1-2
     await enter(page, 1, 2);
     await win(page, "win-one-moon", "l.takeFeather()");
-    await tap(
-      page,
-      "the win dialog's replay button",
-      `all(e.stage).find((n) => n.nextLvBtn && n.moon1).resetBtn`,
-    );
-    await until(
-      page,
-      "level 1-2 again",
-      `(() => { ${LEVEL} const l = level(); return !!l && l.onStage && l.girlBone && l.girlBone.loaded; })()`,
-      60_000,
-    );
+    await replay(page);
     const items = `${successItems(2)
       .map((id) => `l.takeSuccessItem(${id})`)
       .join(";")}; ${clearanceItems(2)
       .map((id) => `l.takeAchievementItem(${id})`)
       .join(";")}; l.takeFeather()`;
     await win(page, "win-three-moons", items);
-    await tap(
-      page,
-      "the win dialog's replay button",
-      `all(e.stage).find((n) => n.nextLvBtn && n.moon1).resetBtn`,
-    );
-    await until(
-      page,
-      "level 1-2 again",
-      `(() => { ${LEVEL} const l = level(); return !!l && l.onStage && l.girlBone && l.girlBone.loaded; })()`,
-      60_000,
-    );
+    await replay(page);
     await page.evaluate(`(() => { ${LEVEL} level().openFailDialog(); })()`);
     await until(
       page,
