@@ -163,4 +163,16 @@ describe("the ground people stand on", () => {
     expect(pixel(withFloors, 450, 280)).toEqual(pixel(plain, 450, 280));
     expect(pixel(withFloors, 1050, 710)).toEqual(pixel(plain, 1050, 710));
   });
+
+  it("grows a tree under a tree top she walks along: its crown flat under her feet, its trunk to the ground", () => {
+    const treeTops: [number, number, number][] = [[300, 700, 156]];
+    const r = renderPicture({ path: "level/s/bj.png", w: 1624, h: 750, role: "background", treeTops });
+    const plain = renderPicture({ path: "level/s/bj.png", w: 1624, h: 750, role: "background" });
+    const green = (p: number[]) => p[1] > p[0] + 40 && p[1] > p[2] + 40;
+    // along the whole walk, just under her feet
+    for (const x of [300, 500, 700]) expect(green(pixel(r, x, 166))).toBe(true);
+    expect(pixel(r, 500, 140)).toEqual(pixel(plain, 500, 140));
+    // the trunk reaches the ground under the crown
+    expect(pixel(r, 500, 600)).not.toEqual(pixel(plain, 500, 600));
+  });
 });

@@ -25,6 +25,8 @@ export interface Manifest {
   items: { from: number; to: number; pictures: string[] };
   hints: { config: string; fields: string[]; picture: string };
   emptyAtlasFrames: number;
+  /** Tree tops the level code walks people along, on a backdrop: [left, right, feet y]. */
+  treeTops?: Record<string, [number, number, number][]>;
   music: string[];
   sounds: string[];
   musicSeconds: number;
@@ -281,6 +283,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       ...(need.once ? { once: need.once } : {}),
       ...(need.looped ? { looped: need.looped } : {}),
       ...(need.floors ? { floors: need.floors } : {}),
+      ...(m.treeTops?.[path] ? { treeTops: m.treeTops[path] } : {}),
     });
     if (artFiles.has(path) || path.endsWith(".jpg") || need.loose || w > LARGEST_PACKED || h > LARGEST_PACKED)
       continue;

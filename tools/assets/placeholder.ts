@@ -134,6 +134,8 @@ export interface PictureSpec {
   state?: "on" | "off";
   /** A backdrop's places where characters stand: [left, right, feet y]. */
   floors?: [number, number, number][];
+  /** A backdrop's tree tops people walk along: [left, right, feet y]. */
+  treeTops?: [number, number, number][];
 }
 
 const shade = (c: Rgba, f: number): Rgba => [
@@ -205,6 +207,19 @@ function drawBackground(r: Raster, spec: PictureSpec): void {
     r.fillRect(from, top, to - from, 30, [46, 36, 30, 255]);
     r.fillRect(from + 3, top + 3, to - from - 6, 24, [150, 112, 70, 255]);
     r.fillRect(from + 3, top + 3, to - from - 6, 5, [206, 170, 116, 255]);
+  }
+  // a tree top she walks along: a flat-topped crown on a trunk down to the ground
+  for (const [x0, x1, y] of spec.treeTops ?? []) {
+    const from = Math.max(0, x0 - 40);
+    const to = Math.min(w, x1 + 40);
+    const mid = (from + to) / 2;
+    r.fillRect(mid - 30, y + 60, 60, h - y - 60, [46, 36, 30, 255]);
+    r.fillRect(mid - 26, y + 60, 52, h - y - 60, [120, 80, 44, 255]);
+    ellipse(r, from, y - 4, to - from, 190, [46, 36, 30, 255]);
+    r.fillRect(from + 20, y - 4, to - from - 40, 80, [46, 36, 30, 255]);
+    ellipse(r, from + 4, y, to - from - 8, 182, [70, 138, 60, 255]);
+    r.fillRect(from + 24, y, to - from - 48, 76, [70, 138, 60, 255]);
+    r.fillRect(from + 24, y, to - from - 48, 8, [108, 176, 84, 255]);
   }
   cornerName(r, labelOf(spec.path), "bl", 2, [255, 255, 255, 150], 8);
 }
