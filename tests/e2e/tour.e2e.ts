@@ -82,9 +82,10 @@ function clearanceItems(n: number): number[] {
 async function newPlayer(ctx: Ctx): Promise<void> {
   const context = await ctx.browser.newContext(PHONE);
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-  // pictures come a little slowly, so the loading bar is seen part way
-  await context.route("**/*.{png,jpg,atlas}", async (route) => {
-    await new Promise((ok) => setTimeout(ok, 60));
+  // atlases other than the loading screen's own come slowly, longer than its wait, so its bar
+  // is seen part way
+  await context.route("**/*.atlas", async (route) => {
+    if (!route.request().url().includes("atlas/loading")) await new Promise((ok) => setTimeout(ok, 2500));
     await route.continue();
   });
   const page = await context.newPage();
@@ -94,8 +95,9 @@ async function newPlayer(ctx: Ctx): Promise<void> {
       page,
       "the loading bar part way",
       `(() => { const e = globalThis.__engine; if (!e) return false;
-        const v = e.stage.children.find((n) => n.progressImg);
-        return !!v && v.progressImg.width > 80; })()`,
+        const all = (n, out = []) => { out.push(n); for (const c of n.children) all(c, out); return out; };
+        const v = all(e.stage).find((n) => n.progressImg && n.onStage);
+        return !!v && v.progressImg.width > 0; })()`,
       60_000,
     );
     // while the loader keeps the page busy, a screenshot can show an older frame than the
