@@ -33,6 +33,28 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+let firstScript: string | null = null;
+/** Every server's answers of 400 and over, by address, until taken. */
+let misses: string[] = [];
+
+/**
+ * Script source put first in every HTML page the servers answer (null: none), as a file of
+ * their own origin, so a strict page policy lets it run. For engines whose driver cannot add a
+ * script before the page's own.
+ */
+export function setFirstScript(source: string | null): void {
+  firstScript = source;
+}
+
+/** What the servers answered with 400 and over since the last call: seen whatever the engine. */
+export function takeMisses(): string[] {
+  const out = misses;
+  misses = [];
+  return out;
+}
+
+const FIRST = "/__first.js";
+
 /** Serves folders on 127.0.0.1 (the first that holds a path wins), on a free port. */
 export async function serveStatic(...roots: string[]): Promise<StaticServer> {
   return serveStaticWith({}, ...roots);
@@ -51,6 +73,11 @@ export async function serveStaticWith(
       res.end();
       return;
     }
+    if (path === FIRST && firstScript !== null) {
+      res.writeHead(200, { ...headers, "content-type": TYPES[".js"]!, "cache-control": "no-store" });
+      res.end(firstScript);
+      return;
+    }
     const rel = normalize(path === "/" ? "/index.html" : path).replace(/^([/\\])+/, "");
     for (const dir of dirs) {
       const file = join(dir, rel);
@@ -60,9 +87,13 @@ export async function serveStaticWith(
         "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "cache-control": "no-store",
       });
-      res.end(readFileSync(file));
+      let body: Buffer | string = readFileSync(file);
+      if (firstScript !== null && extname(file).toLowerCase() === ".html")
+        body = body.toString("utf8").replace(/<head[^>]*>|^/i, (m) => `${m}<script src="${FIRST}"></script>`);
+      res.end(body);
       return;
     }
+    misses.push(`404 ${req.url}`);
     res.writeHead(404, { ...headers, "content-type": "text/plain" });
     res.end("not found");
   });
