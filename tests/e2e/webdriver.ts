@@ -133,7 +133,10 @@ export async function launchWebKit(): Promise<Driver> {
               (v) => done({ ok: v === undefined ? null : v }),
               (e) => done({ err: String((e && e.stack) || e) }));`,
           args: [],
-        })) as { ok?: T; err?: string };
+        })) as { ok?: T; err?: string } | null;
+        // what WebDriver cannot serialise (a cycle, a node) comes back as null
+        if (!out)
+          throw new Error(`in the page: no answer that could be sent back, for ${expr.slice(0, 200)}`);
         if (out.err !== undefined) throw new Error(`in the page: ${out.err}`);
         return out.ok as T;
       };
