@@ -57,11 +57,15 @@ export const PROBE = `(() => {
   addEventListener("error", (e) => {
     const t = e.target;
     if (t && t !== window && t.tagName) add("failed to load " + t.tagName.toLowerCase() + " " + (t.currentSrc || t.src || t.href || ""));
-    else add("page error: " + ((e.error && e.error.stack) || e.message));
+    else add("page error: " + told(e.error || e.message));
   }, true);
-  addEventListener("unhandledrejection", (e) => add("unhandled rejection: " + ((e.reason && e.reason.stack) || e.reason)));
+  // a stack holds the message in some engines, not in others
+  const told = (v) => (v && v.stack ? (String(v.stack).includes(v.message) ? v.stack : v + "\\n" + v.stack) : String(v));
+  addEventListener("unhandledrejection", (e) => add("unhandled rejection: " + told(e.reason)));
   const error = console.error.bind(console);
-  console.error = (...a) => { add("console error: " + a.map((v) => (v && v.stack) || String(v)).join(" ")); error(...a); };
+  console.error = (...a) => { add("console error: " + a.map(told).join(" ")); error(...a); };
+  // noted, not shown: a dialog would hold every WebDriver command that follows
+  window.alert = (m) => add("alert: " + m);
   document.addEventListener("securitypolicyviolation", (v) => add("policy violation: " + v.violatedDirective + " " + (v.blockedURI || "inline")));
 })();`;
 
