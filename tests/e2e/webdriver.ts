@@ -98,7 +98,14 @@ export async function launchWebKit(): Promise<Driver> {
     driver.kill();
     x.proc.kill();
   };
+  // an interrupted run leaves no display or driver behind
+  const interrupted = () => {
+    stop();
+    process.exit(130);
+  };
   process.once("exit", stop);
+  process.once("SIGINT", interrupted);
+  process.once("SIGTERM", interrupted);
   const base = `http://127.0.0.1:${port}`;
   const ready = Date.now() + 10_000;
   for (;;) {
@@ -193,6 +200,8 @@ export async function launchWebKit(): Promise<Driver> {
     async close() {
       stop();
       process.removeListener("exit", stop);
+      process.removeListener("SIGINT", interrupted);
+      process.removeListener("SIGTERM", interrupted);
     },
   };
 }
