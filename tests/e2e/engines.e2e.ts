@@ -457,12 +457,13 @@ async function strictPolicyCheck(ctx: EngineCtx): Promise<void> {
 // -------------------------------------------------------------------------- cached drawing
 
 /**
- * Pixels a frame may differ by. WebKitGTK draws a few edge pixels of skeleton parts differently
- * in the cached frame than in the full redraw (up to 12 pixels a frame, up to 38 steps, seen in
- * level 2-1 and under the settings dialog); its plain drawings agree with each other and a clip
- * alone does not explain it, so the cause is still open. A stale or misplaced region shows as
- * hundreds of pixels, so this still catches the cache going wrong there; elsewhere the pictures
- * are exactly equal.
+ * Pixels a frame may differ by. In WebKitGTK a few pixels where a skeleton lies under pictures
+ * come out differently when only the changed rectangles are drawn than when the frame is drawn
+ * whole (up to 12 pixels a frame, up to 38 steps, in level 2-1 and under the settings dialog; the
+ * same with the kept pictures turned off). Two whole drawings agree, and clipped fills, strokes
+ * and pictures alone are exact there, so the cause is still open. A stale or misplaced region
+ * shows as hundreds of pixels, so the cache going wrong is still caught; the other engines'
+ * pictures are exactly equal.
  */
 const STRAY_PIXELS: Record<GamePage["engine"], number> = { chromium: 0, firefox: 0, webkit: 24 };
 
