@@ -494,13 +494,16 @@ function compareFrames(page: GamePage, frames: number): Promise<Compared> {
       ref.render(stage, true);
       const W = R.canvas.width, H = R.canvas.height;
       const x = a.getImageData(0, 0, W, H).data, y = b.getImageData(0, 0, W, H).data;
+      // a fading picture laid from its see-through copy may be one step off inside its box
+      const loose = R.last.composites || [];
       let px = 0, step = 0;
       for (let k = 0; k < x.length; k += 4) {
         const d = Math.max(Math.abs(x[k] - y[k]), Math.abs(x[k + 1] - y[k + 1]), Math.abs(x[k + 2] - y[k + 2]));
         if (!d) continue;
+        const u = (k / 4) % W, v = Math.floor(k / 4 / W);
+        if (d === 1 && loose.some((r) => u >= r[0] && u < r[2] && v >= r[1] && v < r[3])) continue;
         // the first differing pixel, and what the page's renderer drew over it
         if (!out.first) {
-          const u = (k / 4) % W, v = Math.floor(k / 4 / W);
           out.first = { at: [u, v], frame: out.frames, cached: [...x.slice(k, k + 3)], plain: [...y.slice(k, k + 3)],
             over: (R.prevItems || []).filter((it) => it.x0 <= u && it.x1 > u && it.y0 <= v && it.y1 > v)
               .map((it) => (it.node ? it.node.name || it.node.constructor.name : "copy") + (it.alpha < 1 ? " " + it.alpha.toFixed(2) : "")) };
