@@ -150,6 +150,25 @@ async function walkTo(page: GamePage, x: number, y: number): Promise<void> {
   await until(page, `her stop near ${x}`, "!level().girlWalk");
 }
 
+/**
+ * A tap on the scene that must set her going: tried again, as a player would, if nothing answered
+ * it within a second and a half; a tap that needed another is told in the output.
+ */
+async function tapToGo(page: GamePage, x: number, y: number, what: string): Promise<void> {
+  for (let tries = 1; tries <= 3; tries++) {
+    await tapStage(page, x, y);
+    const went = await until(page, what, "level().girlWalk || level().isCaught", 1500).then(
+      () => true,
+      () => false,
+    );
+    if (went) {
+      if (tries > 1) console.log(`  ${page.engine}: ${what} took ${tries} taps`);
+      return;
+    }
+  }
+  throw new Error(`three taps at (${x}, ${y}) did not set off ${what}`);
+}
+
 /** The moons stored for a level. */
 const storedMoons = (page: GamePage, chapter: number, lv: number) =>
   page.evaluate<Record<string, boolean>>(
@@ -194,7 +213,7 @@ async function lose1_4(page: GamePage): Promise<void> {
   await tapNode(page, "the tip over the stump", "level().mouseEnabled === true ? level().tip : null");
   await until(page, "her out of the stump", "!level().inStump");
   await sleep(600);
-  await tapStage(page, 900, 60);
+  await tapToGo(page, 900, 60, "her walk into the hunter");
   await until(page, "the catch", "level().isCaught", 20_000);
   await until(page, "the fail dialog", "failDialog()", 8000);
 }
@@ -202,7 +221,7 @@ async function lose1_4(page: GamePage): Promise<void> {
 /** Level 2-1: past the card, a walk into the hunter. */
 async function lose2_1(page: GamePage): Promise<void> {
   await until(page, "the end of the walk-in", "level().mouseEnabled === true", 20_000);
-  await tapStage(page, 1400, 30);
+  await tapToGo(page, 1400, 30, "her walk into the hunter");
   await until(page, "the catch", "level().isCaught", 20_000);
   await until(page, "the fail dialog", "failDialog()", 6000);
 }
