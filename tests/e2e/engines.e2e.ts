@@ -478,8 +478,8 @@ async function strictPolicyCheck(ctx: EngineCtx): Promise<void> {
 /**
  * Pixels a frame may differ by. In WebKitGTK a few pixels where a skeleton lies under pictures
  * come out differently when only the changed rectangles are drawn than when the frame is drawn
- * whole (up to 26 pixels a frame, up to 38 steps, in level 2-1 and under the settings dialog, over
- * five runs; the same with the kept pictures turned off). Two whole drawings agree, and clipped
+ * whole (up to 26 pixels a frame, up to 38 steps, in level 2-1 and under the settings dialog, in
+ * eight runs; the same with the kept pictures turned off). Two whole drawings agree, and clipped
  * fills, strokes and pictures alone are exact there, so the cause is still open. A stale or
  * misplaced region shows as hundreds of pixels, so the cache going wrong is still caught; the
  * other engines' pictures are exactly equal.
