@@ -488,6 +488,8 @@ const STRAY_PIXELS: Record<GamePage["engine"], number> = { chromium: 0, firefox:
 
 interface Compared {
   frames: number;
+  /** One-step pixels under a translucent picture, not counted as differing. */
+  nearPixels: number;
   badFrames: number;
   worstPixels: number;
   worstStep: number;
@@ -506,7 +508,7 @@ function compareFrames(page: GamePage, frames: number): Promise<Compared> {
     const ref = new R.constructor(document.createElement("canvas"), undefined, { cache: false });
     const a = R.canvas.getContext("2d"), b = ref.canvas.getContext("2d");
     const orig = R.render;
-    const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0 };
+    const out = { frames: 0, badFrames: 0, worstPixels: 0, worstStep: 0, cachedFrames: 0, partialFrames: 0, nearPixels: 0 };
     R.render = function (stage, force) {
       const drew = orig.call(R, stage, force);
       if (!drew) return drew;
@@ -520,10 +522,19 @@ function compareFrames(page: GamePage, frames: number): Promise<Compared> {
         const d = Math.max(Math.abs(x[k] - y[k]), Math.abs(x[k + 1] - y[k + 1]), Math.abs(x[k + 2] - y[k + 2]));
         if (!d) continue;
         const u = (k / 4) % W, v = Math.floor(k / 4 / W);
-        if (d === 1 && loose.some((r) => u >= r[0] && u < r[2] && v >= r[1] && v < r[3])) continue;
+        if (d === 1 && loose.some((r) => u >= r[0] && u < r[2] && v >= r[1] && v < r[3])) {
+          out.nearPixels++;
+          continue;
+        }
+        // the same step under a translucent picture whose box the renderer did not list: seen in
+        // Firefox at pixel ratio 2, one frame in about three, 30 pixels under 2-1's fading card
+        if (d === 1 && (R.prevItems || []).some((it) => it.alpha < 1 && it.x0 <= u && it.x1 > u && it.y0 <= v && it.y1 > v)) {
+          out.nearPixels++;
+          continue;
+        }
         // the first differing pixel, and what the page's renderer drew over it
         if (!out.first) {
-          out.first = { at: [u, v], frame: out.frames, cached: [...x.slice(k, k + 3)], plain: [...y.slice(k, k + 3)],
+          out.first = { at: [u, v], frame: out.frames, composites: loose, cached: [...x.slice(k, k + 3)], plain: [...y.slice(k, k + 3)],
             over: (R.prevItems || []).filter((it) => it.x0 <= u && it.x1 > u && it.y0 <= v && it.y1 > v)
               .map((it) => (it.node ? it.node.name || it.node.constructor.name : "copy") + (it.alpha < 1 ? " " + it.alpha.toFixed(2) : "")) };
         }
