@@ -65,41 +65,47 @@ export class Drawer {
     if (base) this.blit(base, r, ctx);
     this.beginStore(t, stage, !base);
     const p = t.painter;
-    for (const it of items) {
-      if (it.kind === CLIP) {
-        ctx.save();
-        this.setTransform(t, it.m);
-        ctx.beginPath();
-        const c = it.node!.scrollRect!;
-        ctx.rect(c.x, c.y, c.width, c.height);
-        ctx.clip();
-        continue;
-      }
-      if (it.kind === UNCLIP) {
-        ctx.restore();
-        p.reset();
-        continue;
-      }
-      if (it.kind === SNAP) {
-        const c = it.cache!;
-        const g = c.canvas!.getContext("2d") as Ctx | null;
-        if (g && full) {
-          g.drawImage(ctx.canvas, 0, 0);
-          c.pending = false;
+    p.within = full ? null : r;
+    try {
+      for (const it of items) {
+        if (it.kind === CLIP) {
+          ctx.save();
+          this.setTransform(t, it.m);
+          ctx.beginPath();
+          const c = it.node!.scrollRect!;
+          ctx.rect(c.x, c.y, c.width, c.height);
+          ctx.clip();
+          continue;
         }
-        continue;
+        if (it.kind === UNCLIP) {
+          ctx.restore();
+          p.reset();
+          continue;
+        }
+        if (it.kind === SNAP) {
+          const c = it.cache!;
+          const g = c.canvas!.getContext("2d") as Ctx | null;
+          if (g && full) {
+            g.drawImage(ctx.canvas, 0, 0);
+            c.pending = false;
+          }
+          continue;
+        }
+        if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
+        this.last.drawn++;
+        if (it.kind === BLIT || it.kind === COMPOSITE) {
+          if (it !== base) this.blit(it, r, ctx);
+          continue;
+        }
+        this.setTransform(t, it.m);
+        ctx.globalAlpha = it.alpha;
+        ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
+        p.gray = it.gray;
+        it.node!.paint(p);
       }
-      if (!full && !(it.x0 < r[2] && it.x1 > r[0] && it.y0 < r[3] && it.y1 > r[1])) continue;
-      this.last.drawn++;
-      if (it.kind === BLIT || it.kind === COMPOSITE) {
-        if (it !== base) this.blit(it, r, ctx);
-        continue;
-      }
-      this.setTransform(t, it.m);
-      ctx.globalAlpha = it.alpha;
-      ctx.globalCompositeOperation = it.lighter ? "lighter" : "source-over";
-      p.gray = it.gray;
-      it.node!.paint(p);
+    } finally {
+      // a throw part-way leaves no clip behind for the next draw
+      p.within = null;
     }
     ctx.restore();
     ctx.restore();

@@ -70,6 +70,11 @@ export class CanvasPainter implements Painter {
   gray = false;
   /** Drawing calls issued since the counter was last cleared. */
   ops = 0;
+  /**
+   * The context's pixels drawing can reach (x0, y0, x1, y1), when it is clipped to a changed
+   * rectangle: a picture's part wholly outside it is not drawn at all. Null: the whole target.
+   */
+  within: readonly [number, number, number, number] | null = null;
   private font = "";
 
   constructor(
@@ -164,6 +169,16 @@ export class CanvasPainter implements Painter {
       if (s1 === u + w) bx += sx;
       if (t0 === v) ay -= sy;
       if (t1 === v + h) by += sy;
+      // under a clip that misses the part, the draw would leave every pixel as it is
+      const c = this.within;
+      if (
+        c &&
+        (Math.max(ax, bx) <= c[0] ||
+          Math.min(ax, bx) >= c[2] ||
+          Math.max(ay, by) <= c[1] ||
+          Math.min(ay, by) >= c[3])
+      )
+        continue;
       g.save();
       g.setTransform(1, 0, 0, 1, 0, 0);
       g.beginPath();

@@ -375,3 +375,47 @@ describe("a change of order among siblings", () => {
     expect(s.pair.cached.last.redrawnShare).toBeLessThan(0.5);
   });
 });
+
+describe("a mostly clear picture over things that move", () => {
+  it("is drawn again only in its parts that meet a changed rectangle, and the pixels stay exact", () => {
+    const stage = world();
+    const tex = palette();
+    stage.addChild(new Node()).texture = tex[0]!;
+    const low = stage.addChild(new Node());
+    low.texture = tex[1]!;
+    // two blocks far apart on a clear stage-sized picture: each is one part of it
+    const sparse = new Texture(
+      picture(400, 190, (g) => {
+        g.fillStyle = "rgba(240,250,255,0.9)";
+        g.fillRect(10, 10, 40, 30);
+        g.fillRect(330, 140, 50, 40);
+      }),
+      "sparse.png",
+    );
+    expect(sparse.source.parts?.length).toBeGreaterThan(1);
+    stage.addChild(new Node()).texture = sparse;
+    const high = stage.addChild(new Node());
+    high.texture = tex[2]!;
+    const pair = new PixelPair();
+    const ctx = pair.cached.ctx;
+    const drawImage = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
+    let draws = 0;
+    (ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a) => {
+      if (a[0] === sparse.source.image) draws++;
+      drawImage(...a);
+    };
+    const counted: number[] = [];
+    for (let f = 0; f < 30; f++) {
+      // one moves over the first block, the other over the second
+      low.pos(20 + (f % 6), 5);
+      high.pos(340 - (f % 6), 130);
+      draws = 0;
+      const d = pair.frame(stage);
+      expect(d.pixels, `frame ${f}, first at ${d.at}`).toBe(0);
+      if (f > 0) counted.push(draws);
+    }
+    // two changed rectangles, each meeting one block: one draw each
+    expect(pair.cached.last.redrawnShare).toBeLessThan(0.2);
+    expect(new Set(counted)).toEqual(new Set([2]));
+  });
+});
