@@ -198,6 +198,25 @@ describe("playing", () => {
     expect([renderState.dirty, renderState.idle]).toEqual([flag === "dirty", flag === "idle"]);
   });
 
+  it("loops are posed every other step, half the players on each, and none falls behind by more", () => {
+    const players = [0, 1, 2, 3].map(() => new SkeletonPlayer("boneAni/girl.sk"));
+    t.flushLoads();
+    for (const p of players) p.play("walk", true);
+    const posedAt = () => players.map((p) => pose(p)?.[1] ?? -1);
+    const seen: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      t.advance(1000 / 60);
+      seen.push(posedAt());
+    }
+    const now = 6 * (1000 / 60);
+    for (const at of seen.at(-1)!) expect(now - at).toBeLessThanOrEqual(17);
+    // each step poses exactly half of the four
+    for (let i = 1; i < seen.length; i++) {
+      const moved = seen[i]!.filter((v, j) => v !== seen[i - 1]![j]).length;
+      expect(moved).toBe(2);
+    }
+  });
+
   it("pause freezes and resume goes on; stop freezes and forgets", () => {
     const p = new SkeletonPlayer("boneAni/girl.sk");
     t.flushLoads();
@@ -208,7 +227,8 @@ describe("playing", () => {
     expect([pose(p)?.[1], p.isPlaying, p.isPaused, p.currentAnimation]).toEqual([200, false, true, "walk"]);
     p.resume();
     t.advance(100);
-    expect(pose(p)?.[1]).toBe(300);
+    // a loop is posed every other step, so it may show the step before
+    expect(300 - (pose(p)?.[1] ?? 0)).toBeLessThanOrEqual(17);
     p.stop();
     t.advance(100);
     expect([pose(p)?.[1], p.isPlaying, p.currentAnimation]).toEqual([300, false, null]);

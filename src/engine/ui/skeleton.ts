@@ -1,3 +1,4 @@
+import { STEP_MS } from "../core/clock";
 import { engine, idleChange, markDirty } from "../core/current";
 import { Node } from "../display/node";
 import type { Painter } from "../display/painter";
@@ -69,6 +70,7 @@ function cacheOf(): Map<string, { runtime: SkeletonRuntime; data: SkeletonData }
  */
 export class SkeletonPlayer extends Sprite {
   private static _runtime: SkeletonRuntime | null = null;
+  private static made = 0;
 
   /** The runtime that parses and poses files (the ".sk" runtime unless set). */
   static get runtime(): SkeletonRuntime {
@@ -98,6 +100,8 @@ export class SkeletonPlayer extends Sprite {
   private startTime = 0;
   private pausedAt = 0;
   private requested = new Set<string>();
+  /** Which of two steps this player's loop is posed on (see advance). */
+  private readonly phase = SkeletonPlayer.made++ & 1;
   /** The pose drawn in parts, when the runtime cuts it into more than one. */
   private parts: SkeletonPart[] = [];
   private order: { own: readonly Node[]; all: readonly Node[] } | null = null;
@@ -189,6 +193,7 @@ export class SkeletonPlayer extends Sprite {
     if (this.destroyed) return;
     this.explicit = true;
     if (!this.loaded) this.queued = { kind: "stop" };
+    if (this._playing) this.catchUp(engine.clock.frameTime - this.startTime);
     this.halt();
     this._current = -1;
     this._paused = false;
@@ -198,6 +203,7 @@ export class SkeletonPlayer extends Sprite {
   pause(): void {
     if (!this._playing) return;
     this.pausedAt = engine.clock.frameTime - this.startTime;
+    this.catchUp(this.pausedAt);
     this.halt();
     this._paused = true;
   }
@@ -242,11 +248,21 @@ export class SkeletonPlayer extends Sprite {
       this.event("complete");
       return;
     }
+    // A loop is posed every other step, half the players on each, so a frame drawn at 60 Hz for
+    // something else (the girl walking) redraws only half the idle rigs: on a slow phone those
+    // rigs' drawing calls are what a frame waits for.
+    if (this._loopNow && Math.round(nowMs / STEP_MS) % 2 !== this.phase) return;
     // a pose held still (a pause between moves) leaves the frame as it was
     if (!this.instance.setPose(this._current, t, this._loopNow)) return;
     // a loop is an idle animation (breathing, swaying): drawn at the idle pace
     if (this._loopNow) idleChange(() => this.posed(false));
     else this.posed(false);
+  }
+
+  /** A loop posed every other step may lag one step: a pose frozen now is the pose of now. */
+  private catchUp(t: number): void {
+    if (this._loopNow && this.instance && this.instance.setPose(this._current, t, true))
+      this.posed(false);
   }
 
   /** The pose changed: the parts that moved (`all`: every part) are drawn again. */
