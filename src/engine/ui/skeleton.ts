@@ -261,8 +261,7 @@ export class SkeletonPlayer extends Sprite {
 
   /** A loop posed every other step may lag one step: a pose frozen now is the pose of now. */
   private catchUp(t: number): void {
-    if (this._loopNow && this.instance && this.instance.setPose(this._current, t, true))
-      this.posed(false);
+    if (this._loopNow && this.instance?.setPose(this._current, t, true)) this.posed(false);
   }
 
   /** The pose changed: the parts that moved (`all`: every part) are drawn again. */
