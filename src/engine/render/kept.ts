@@ -30,7 +30,7 @@ import {
   UNCLIP,
   wholeStore,
 } from "./frame";
-import { CanvasPainter, type Ctx, type GrayCache, type KeptCanvas, makePageCanvas } from "./painter";
+import { CanvasPainter, type GrayCache, type KeptCanvas, makePageCanvas, newContext } from "./painter";
 import { FULL_FRAME_SHARE, KEPT_FRAMES, KEPT_MIN_GAIN, MAX_WEIGHED } from "./tuning";
 
 export class KeptPage {
@@ -147,19 +147,11 @@ export class KeptPage {
     const below = items.slice(0, k);
     let u = this.under;
     if (u?.anchor !== anchor) {
-      u = null;
-      try {
-        const canvas = makePageCanvas(W, H);
-        const g = canvas.getContext("2d", { alpha: false }) as Ctx | null;
-        if (g)
-          u = {
-            anchor,
-            target: { ctx: g, painter: new CanvasPainter(g, this.grays), ox: 0, oy: 0 },
-            prev: [],
-          };
-      } catch {
-        // no canvas to spare: the frame is drawn directly
-      }
+      // no canvas to spare: the frame is drawn directly
+      const g = newContext(makePageCanvas, W, H, { alpha: false });
+      u = g
+        ? { anchor, target: { ctx: g, painter: new CanvasPainter(g, this.grays), ox: 0, oy: 0 }, prev: [] }
+        : null;
     }
     this.under = u;
     if (!u) {

@@ -6,6 +6,7 @@ import { Matrix } from "../core/geom";
 import type { Painter, TextStyle } from "../display/painter";
 import { cssFont } from "../display/text";
 import type { Texture } from "../display/texture";
+import { drawsNothing } from "./painter";
 
 /**
  * Stands in for a 2D context while measuring: follows the transform and the path, and grows the
@@ -202,7 +203,8 @@ export class BoundsPainter implements Painter {
     dw: number,
     dh: number,
   ): void {
-    if (!tex.source.image || sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    // what the painter skips is not measured either
+    if (drawsNothing(tex, sw, sh, dw, dh)) return;
     if (tex.source.solid) this.solids++;
     const m = this.m;
     if (m.b !== 0 || m.c !== 0 || Math.abs((m.a * dw) / sw) !== 1 || Math.abs((m.d * dh) / sh) !== 1)

@@ -9,12 +9,16 @@ import type { Texture, TextureSource } from "../display/texture";
 export type Ctx = CanvasRenderingContext2D;
 export type KeptCanvas = HTMLCanvasElement | OffscreenCanvas;
 
-export function makeCanvas(w: number, h: number): KeptCanvas {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+function domCanvas(w: number, h: number): HTMLCanvasElement {
   const c = document.createElement("canvas");
   c.width = w;
   c.height = h;
   return c;
+}
+
+export function makeCanvas(w: number, h: number): KeptCanvas {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  return domCanvas(w, h);
 }
 
 /**
@@ -23,10 +27,26 @@ export function makeCanvas(w: number, h: number): KeptCanvas {
  */
 export function makePageCanvas(w: number, h: number): KeptCanvas {
   if (typeof document === "undefined") return makeCanvas(w, h);
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
+  return domCanvas(w, h);
+}
+
+/** A 2D context on a new canvas from `make` (its canvas is `ctx.canvas`), or null when there is none to spare. */
+export function newContext(
+  make: (w: number, h: number) => KeptCanvas,
+  w: number,
+  h: number,
+  settings?: CanvasRenderingContext2DSettings,
+): Ctx | null {
+  try {
+    return make(w, h).getContext("2d", settings) as Ctx | null;
+  } catch {
+    return null;
+  }
+}
+
+/** A picture region that draws nothing: no picture yet, or an empty source or destination. */
+export function drawsNothing(tex: Texture, sw: number, sh: number, dw: number, dh: number): boolean {
+  return !tex.source.image || sw <= 0 || sh <= 0 || dw === 0 || dh === 0;
 }
 
 /**
@@ -104,8 +124,8 @@ export class CanvasPainter implements Painter {
     dw: number,
     dh: number,
   ): void {
-    let img = tex.source.image;
-    if (!img || sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    if (drawsNothing(tex, sw, sh, dw, dh)) return;
+    let img = tex.source.image!;
     // the requested region is in source-size pixels; the sheet holds only the trimmed frame
     const f = tex.frame;
     const ox = tex.offsetX;

@@ -23,11 +23,11 @@ import {
 import type { BoundsPainter } from "./measure";
 import {
   CanvasPainter,
-  type Ctx,
   type GrayCache,
   type KeptCanvas,
   makeCanvas,
   makePageCanvas,
+  newContext,
 } from "./painter";
 import { MAX_CACHE_AREA, MAX_CACHES, MAX_LAYER_SHARE, MAX_LAYERS, PROMOTE_FRAMES } from "./tuning";
 
@@ -89,16 +89,10 @@ export class Planner {
     for (const [k, o] of this.layers) if (k !== node) area += o.w * o.h;
     if (this.layers.size >= MAX_LAYERS || area + w * h > MAX_LAYER_SHARE * this.f.storeW * this.f.storeH)
       return null;
-    let g: Ctx | null;
-    let canvas: KeptCanvas;
-    try {
-      canvas = makePageCanvas(w, h);
-      g = canvas.getContext("2d") as Ctx | null;
-    } catch {
-      // no canvas to spare: the picture is drawn as ever
-      return null;
-    }
+    const g = newContext(makePageCanvas, w, h);
+    // no canvas to spare: the picture is drawn as ever
     if (!g) return null;
+    const canvas = g.canvas as KeptCanvas;
     g.setTransform(m.a, m.b, m.c, m.d, m.tx - x0, m.ty - y0);
     node.paint(new CanvasPainter(g, this.grays));
     this.f.builds++;
@@ -349,17 +343,10 @@ export class Planner {
       }
     if (count >= MAX_CACHES || area + w * h > MAX_CACHE_AREA * W * H) return c;
 
-    let canvas: KeptCanvas;
-    let g: Ctx | null;
-    try {
-      canvas = makeCanvas(w, h);
-      g = canvas.getContext("2d") as Ctx | null;
-    } catch {
-      // no canvas to spare here: the run is drawn directly
-      return c;
-    }
+    const g = newContext(makeCanvas, w, h);
+    // no canvas to spare here: the run is drawn directly
     if (!g) return c;
-    Object.assign(c, { canvas, x: x0, y: y0, w, h });
+    Object.assign(c, { canvas: g.canvas as KeptCanvas, x: x0, y: y0, w, h });
     const t: Target = { ctx: g, painter: new CanvasPainter(g, this.grays), ox: x0, oy: y0 };
     g.save();
     for (let i = from; i < to; i++) this.drawer.drawNode(kids[i]!, m, alpha, lighter, gray, depth, t);
