@@ -11,6 +11,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectedScreenPoint, launchChromium, serveStatic } from "../../tests/e2e/browser";
 import { savedProgress } from "../../tests/e2e/levels.e2e";
 import { summary } from "./scene";
+import { WALK_TO_AND_FRO } from "./walk";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, "dist");
@@ -134,21 +135,12 @@ async function runLevel(
       `(() => { ${FIND} const s = shell(); const l = s && s.levelClass;
         return !!l && !l.destroyed && l.onStage && !!l.girlBone && l.girlBone.loaded; })()`,
     );
-    // she walks to and fro across the stage for the whole sample, started through the engine's
-    // own event queue as a tap would be
+    // each engine step is timed; she walks to and fro for the whole sample
     await page.evaluate(`(() => { ${FIND}
       const B = globalThis.__bench;
-      let right = true;
       const step = e.step.bind(e);
       e.step = () => { const t = performance.now(); step(); if (B.on) B.step.push(performance.now() - t); };
-      setInterval(() => {
-        const l = shell() && shell().levelClass;
-        // the guided first level walks her by its own script
-        if (!l || l.destroyed || l.girlWalk || typeof l.walkGirlTo !== "function") return;
-        const x = right ? 1200 : 420;
-        right = !right;
-        e.post(() => l.walkGirlTo(x));
-      }, 100);
+      ${WALK_TO_AND_FRO}
     })()`);
     await page.waitForTimeout(WARM_MS);
     await page.evaluate("globalThis.__bench.on = true");

@@ -12,6 +12,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium, serveStatic } from "../../tests/e2e/browser";
 import { FIND, leave, MENU_READY, pageTo, savedProgress, tapNode, until } from "../../tests/e2e/levels.e2e";
 import { summary } from "./scene";
+import { WALK_TO_AND_FRO } from "./walk";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const DIST = resolve(ROOT, process.env.BENCH_DIST ?? "dist");
@@ -249,17 +250,7 @@ async function levelFps(browser: Browser, url: string, c: number, l: number): Pr
     const opening = (await page.evaluate(
       "(() => { const B = globalThis.__bench; const at = B.at; B.at = []; return at; })()",
     )) as number[];
-    // she walks to and fro, started through the engine's own event queue as a tap would be
-    await page.evaluate(`(() => { ${FIND}
-      let right = true;
-      setInterval(() => {
-        const l = shell() && shell().levelClass;
-        if (!l || l.destroyed || l.girlWalk || typeof l.walkGirlTo !== "function") return;
-        const x = right ? 1200 : 420;
-        right = !right;
-        e.post(() => l.walkGirlTo(x));
-      }, 100);
-    })()`);
+    await page.evaluate(`(() => { ${FIND} ${WALK_TO_AND_FRO} })()`);
     await page.waitForTimeout(WALK_MS);
     const walk = (await page.evaluate(
       "(() => { const B = globalThis.__bench; B.on = false; return B.at; })()",
